@@ -1,0 +1,27 @@
+// Jest per phone platform (the iOS and Android presets of jest-expo), plus plain
+// Node for the development portal and the command-line tools.
+const shared = {
+  setupFilesAfterEnv: ['<rootDir>/test/setupPlatformFakes.ts'],
+  moduleNameMapper: {
+    '^@tenant/settings$': '<rootDir>/tenants/larkfield.json',
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@notifee|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-render-html|@native-html/.*|react-native-svg|react-native-webview))',
+  ],
+};
+
+module.exports = {
+  projects: [
+    { ...shared, displayName: 'ios', preset: 'jest-expo/ios' },
+    { ...shared, displayName: 'android', preset: 'jest-expo/android' },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/portal-sim/**/*.test.ts', '<rootDir>/tools/**/*.test.ts'],
+      moduleNameMapper: shared.moduleNameMapper,
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+  ],
+};

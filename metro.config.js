@@ -1,0 +1,15 @@
+// The bundle reads the institution's settings through the `@tenant/settings`
+// alias, resolved here to the file TENANT_FILE names (the demo tenant by default).
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const tenantPath = path.resolve(__dirname, process.env.TENANT_FILE ?? 'tenants/larkfield.json');
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@tenant/settings') return { type: 'sourceFile', filePath: tenantPath };
+  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

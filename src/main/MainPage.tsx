@@ -1,0 +1,66 @@
+import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useMemo } from 'react';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { navigationRef, type RootStackParamList } from '../navigation/navigation';
+import { SCREENS } from '../navigation/screens';
+import { Tenant, cssColor } from '../tenant/Tenant';
+import { DialogHost } from '../views/dialogs';
+import { buildMaterialColor } from './materialColor';
+import { useShellGeneration } from './shell';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The app's language is fixed, whatever the device's. */
+export const SUPPORTED_LOCALES = ['en-US'] as const;
+
+function useTheme() {
+  const generation = useShellGeneration();
+  return useMemo(() => {
+    const family = buildMaterialColor(Tenant.tenantRGB);
+    const primary = cssColor(family.primary);
+    return {
+      family,
+      paper: {
+        ...MD3LightTheme,
+        colors: {
+          ...MD3LightTheme.colors,
+          primary,
+          primaryContainer: cssColor(family.shades[100]),
+          onPrimaryContainer: cssColor(family.shades[900]),
+          inversePrimary: cssColor(family.shades[200]),
+        },
+      },
+      navigation: {
+        ...DefaultTheme,
+        colors: { ...DefaultTheme.colors, primary, background: 'white', card: primary, text: '#303030' },
+      },
+      generation,
+    };
+  }, [generation]);
+}
+
+/** The root of the interface: title, tenant-coloured theme and the single route "/". */
+export function MainPage(): React.ReactElement {
+  const theme = useTheme();
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme.paper}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme.navigation}
+          documentTitle={{ formatter: () => Tenant.appName }}
+        >
+          <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+            {SCREENS.map(({ name, component }) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

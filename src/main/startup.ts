@@ -1,0 +1,54 @@
+import { onLifecycleChange } from '../platform/lifecycle';
+import { androidNotifications } from '../platform/localNotifications';
+import type { AndroidChannel } from '../platform/localNotifications.types';
+import { errorText, logLine } from '../platform/log';
+import { lockPortrait } from '../platform/orientation';
+import { firebaseCore, pushClient } from '../platform/pushClient';
+import { SharedPrefs } from '../prefs/SharedPrefs';
+import { firebaseMessagingBackgroundHandler } from '../push/backgroundHandler';
+
+export const NOTIFICATION_CHANNEL: AndroidChannel = {
+  id: 'lumiport_channel',
+  name: 'Lumiport Notifications',
+  description: undefined,
+  groupId: undefined,
+  showBadge: true,
+  importance: 4,
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+  channelAction: 0,
+};
+
+export interface StartupHooks {
+  /** Step 10: put the shell on screen. */
+  showShell(): void;
+  /** Called on every return to the foreground. */
+  onResumed(): Promise<void>;
+}
+
+/**
+ * The start-up sequence, strictly in order. Any failure ends it with a log line
+ * and no interface; main itself always completes normally.
+ */
+export async function main(hooks: StartupHooks): Promise<void> {
+  try {
+    await firebaseCore.initialize();
+    await SharedPrefs.init();
+    const prefs = new SharedPrefs();
+    prefs.setUuid(prefs.getUuid());
+    logLine(new SharedPrefs().getUuid());
+    lockPortrait().catch(() => {});
+    pushClient.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+    const android = androidNotifications();
+    if (android) await android.createChannel(NOTIFICATION_CHANNEL);
+    await pushClient.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+    hooks.showShell();
+    onLifecycleChange((resumed) => {
+      if (resumed) hooks.onResumed().catch((error) => logLine(errorText(error)));
+      return '';
+    });
+  } catch (error) {
+    logLine(errorText(error));
+  }
+}

@@ -1,0 +1,206 @@
+// In-memory stand-ins for every platform service, installed for all Jest tests.
+// Each records what the app asked of it so tests can check it.
+import http from 'node:http';
+import { randomUUID } from 'node:crypto';
+
+import type { HttpRequest, HttpResponse } from '../http';
+import type { InstalledApps } from '../installedApps.types';
+import type { AndroidChannel } from '../localNotifications.types';
+import type { PushClient, PushMessageData, PresentationOptions } from '../pushClient.types';
+import type { SecureStore } from '../secureStore.types';
+
+/** The plain store's "disk": survives a simulated restart. */
+export const fakeDisk = new Map<string, string>();
+export const fakeSecureDisk = new Map<string, string>();
+
+export const fakeKeyValueStore = {
+  failWrites: false,
+  async loadAll() {
+    return new Map(fakeDisk);
+  },
+  async setItem(key: string, value: string) {
+    if (fakeKeyValueStore.failWrites) throw new Error('disk full');
+    fakeDisk.set(key, value);
+  },
+  async removeItem(key: string) {
+    fakeDisk.delete(key);
+  },
+};
+
+export const fakeSecureStore: SecureStore = {
+  persistent: true,
+  getItem: async (key) => fakeSecureDisk.get(key) ?? null,
+  setItem: async (key, value) => {
+    fakeSecureDisk.set(key, value);
+  },
+  deleteItem: async (key) => {
+    fakeSecureDisk.delete(key);
+  },
+};
+
+export const fakeUrlLauncher = {
+  opened: [] as string[],
+  /** Addresses (or prefixes) the launcher says it can open; everything when null. */
+  openable: null as string[] | null,
+  failOpen: false,
+  async canOpen(url: string) {
+    return fakeUrlLauncher.openable === null || fakeUrlLauncher.openable.some((p) => url.startsWith(p));
+  },
+  async open(url: string) {
+    if (fakeUrlLauncher.failOpen) throw new Error('No app can open this address');
+    fakeUrlLauncher.opened.push(url);
+  },
+};
+
+export const fakeInstalledApps: InstalledApps & { installed: Set<string>; opened: string[] } = {
+  installed: new Set<string>(),
+  opened: [],
+  isInstalled: async (name) => fakeInstalledApps.installed.has(name),
+  open: async (name) => {
+    fakeInstalledApps.opened.push(name);
+  },
+};
+
+export const fakeAppExit = { closed: 0 };
+
+export const fakeNotifications = { channels: [] as AndroidChannel[] };
+
+export const fakeOrientation = { locks: 0 };
+
+export const fakeNativeHost = {
+  answer: null as unknown,
+  missingPlugin: false,
+  fail: null as Error | null,
+  calls: 0,
+};
+
+type Listener = (data: PushMessageData) => void;
+export const fakePush = {
+  foreground: new Set<Listener>(),
+  opened: new Set<Listener>(),
+  initialMessage: null as PushMessageData | null,
+  token: 'push-token-1' as string | null,
+  permission: 'authorized',
+  failPermission: false,
+  failToken: false,
+  failInit: false,
+  backgroundHandler: null as ((data: PushMessageData) => Promise<void>) | null,
+  presentation: null as PresentationOptions | null,
+  calls: [] as string[],
+  sendForeground(data: PushMessageData) {
+    fakePush.foreground.forEach((l) => l(data));
+  },
+  sendOpened(data: PushMessageData) {
+    fakePush.opened.forEach((l) => l(data));
+  },
+};
+
+export const fakePushClient: PushClient = {
+  async requestPermission() {
+    fakePush.calls.push('requestPermission');
+    if (fakePush.failPermission) throw new Error('permission request failed');
+    return fakePush.permission;
+  },
+  async getToken() {
+    fakePush.calls.push('getToken');
+    if (fakePush.failToken) throw new Error('token request failed');
+    return fakePush.token;
+  },
+  onForegroundMessage(listener) {
+    fakePush.calls.push('onForegroundMessage');
+    fakePush.foreground.add(listener);
+    return () => fakePush.foreground.delete(listener);
+  },
+  onOpenedWhileRunning(listener) {
+    fakePush.calls.push('onOpenedWhileRunning');
+    fakePush.opened.add(listener);
+    return () => fakePush.opened.delete(listener);
+  },
+  async getInitialMessage() {
+    fakePush.calls.push('getInitialMessage');
+    const message = fakePush.initialMessage;
+    fakePush.initialMessage = null;
+    return message;
+  },
+  setBackgroundMessageHandler(handler) {
+    fakePush.calls.push('setBackgroundMessageHandler');
+    fakePush.backgroundHandler = handler;
+  },
+  async setForegroundPresentationOptions(options) {
+    fakePush.calls.push('setForegroundPresentationOptions');
+    fakePush.presentation = options;
+  },
+};
+
+export const fakeLifecycle = {
+  listeners: new Set<(resumed: boolean) => void>(),
+  replies: [] as unknown[],
+  resume() {
+    fakeLifecycle.listeners.forEach((l) => fakeLifecycle.replies.push(l(true)));
+  },
+  pause() {
+    fakeLifecycle.listeners.forEach((l) => fakeLifecycle.replies.push(l(false)));
+  },
+};
+
+/** HTTP over node:http, so tests talk to the real development portal. */
+export async function fakeSendRequest(request: HttpRequest): Promise<HttpResponse> {
+  const { NoAnswerError } = jest.requireActual('../http') as typeof import('../http');
+  return new Promise((resolve, reject) => {
+    let url: URL;
+    try {
+      url = new URL(request.url);
+    } catch {
+      reject(new NoAnswerError());
+      return;
+    }
+    const req = http.request(url.href, { method: request.method, headers: request.headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          contentType: (res.headers['content-type'] as string | undefined) ?? null,
+          body: new Uint8Array(Buffer.concat(chunks)),
+        }),
+      );
+      res.on('error', () => reject(new NoAnswerError()));
+    });
+    req.on('error', () => reject(new NoAnswerError()));
+    if (request.body !== undefined) req.write(request.body, 'utf8');
+    req.end();
+  });
+}
+
+export const fakeUuid = () => randomUUID();
+
+/** Back to a fresh install: nothing stored, nothing recorded. */
+export function resetFakePlatform(): void {
+  fakeDisk.clear();
+  fakeSecureDisk.clear();
+  fakeKeyValueStore.failWrites = false;
+  fakeUrlLauncher.opened = [];
+  fakeUrlLauncher.openable = null;
+  fakeUrlLauncher.failOpen = false;
+  fakeInstalledApps.installed.clear();
+  fakeInstalledApps.opened = [];
+  fakeAppExit.closed = 0;
+  fakeNotifications.channels = [];
+  fakeOrientation.locks = 0;
+  Object.assign(fakeNativeHost, { answer: null, missingPlugin: false, fail: null, calls: 0 });
+  fakePush.foreground.clear();
+  fakePush.opened.clear();
+  Object.assign(fakePush, {
+    initialMessage: null,
+    token: 'push-token-1',
+    permission: 'authorized',
+    failPermission: false,
+    failToken: false,
+    failInit: false,
+    backgroundHandler: null,
+    presentation: null,
+    calls: [],
+  });
+  fakeLifecycle.listeners.clear();
+  fakeLifecycle.replies = [];
+}

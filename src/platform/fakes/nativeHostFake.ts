@@ -1,0 +1,11 @@
+import { MissingPluginError, type NativeHost } from '../nativeHost.types';
+import { fakeNativeHost } from './fakePlatform';
+
+export const nativeHostFake: NativeHost = {
+  async getSharedText() {
+    fakeNativeHost.calls += 1;
+    if (fakeNativeHost.missingPlugin) throw new MissingPluginError();
+    if (fakeNativeHost.fail) throw fakeNativeHost.fail;
+    return fakeNativeHost.answer;
+  },
+};

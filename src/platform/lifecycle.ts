@@ -1,0 +1,12 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+/** Calls the listener for every lifecycle change; `resumed` is true for the foreground. */
+export function onLifecycleChange(listener: (resumed: boolean) => void): () => void {
+  let last: AppStateStatus = AppState.currentState;
+  const subscription = AppState.addEventListener('change', (state) => {
+    const resumed = state === 'active' && last !== 'active';
+    last = state;
+    listener(resumed);
+  });
+  return () => subscription.remove();
+}

@@ -1,0 +1,5 @@
+import type { AndroidNotifications } from './localNotifications.types';
+
+export function androidNotifications(): AndroidNotifications | null {
+  return null;
+}

@@ -1,0 +1,12 @@
+/** Thrown when the platform has no handler for the host channel. */
+export class MissingPluginError extends Error {
+  constructor() {
+    super('No implementation found for getSharedText on channel app.channel.shared.data');
+    this.name = 'MissingPluginError';
+  }
+}
+
+/** The app's native host: keeps the text of the last link that opened the app. */
+export interface NativeHost {
+  getSharedText(): Promise<unknown>;
+}

@@ -1,0 +1,24 @@
+import { SharedPrefs } from '../prefs/SharedPrefs';
+import { Tenant, type JsonObject } from '../tenant/Tenant';
+import { authQueryIfSignedIn, toUri } from './addresses';
+import { readPageData } from './answers';
+import { requestJson } from './request';
+
+/** Puts the stored filters and tile count back into Tenant before each request. */
+function restoreFromPrefs(): void {
+  const prefs = new SharedPrefs();
+  Tenant.mainPageCount = prefs.getMainPageCount();
+  Tenant.marketUniqueKey = prefs.getMarketUniqueKey();
+  Tenant.roleUniqueKeys = prefs.getRoleUniqueKeys();
+  Tenant.selectedRolesList = prefs.getSelectedRolesList();
+}
+
+/** The tenant's page data; the last answer to arrive is kept in Tenant.pageData. */
+export async function getPageData(): Promise<JsonObject> {
+  restoreFromPrefs();
+  const url = toUri(Tenant.tenantUrl + '/pageData' + authQueryIfSignedIn('pageData'));
+  const pageData = readPageData(await requestJson({ method: 'GET', url }));
+  Tenant.pageData = pageData;
+  Tenant.requireLogin = pageData.requireLogin === true;
+  return pageData;
+}

@@ -1,0 +1,43 @@
+import { Tenant, type JsonObject } from '../tenant/Tenant';
+import { authQueryIfSignedIn, toUri } from './addresses';
+import { readTaskCollections, shortenCollections, tilesPerPage } from './answers';
+import { HAL_HEADERS, requestJson } from './request';
+
+/**
+ * One task search. The portal returns everything (page 0 of 10,000); with
+ * `shorten` each collection is cut to the pages the user asked to see.
+ */
+export async function getTasks(
+  terms: string | null,
+  collectionKey: string | null,
+  secondaryKey: string | null,
+  shorten: boolean,
+  marketKey: string | null,
+  roleKeys: string[] | null,
+  categoryKey: string | null,
+): Promise<JsonObject[]> {
+  const url = toUri(
+    Tenant.tenantUrl + '/rest-api/tasks/search?page=0&size=10000' + authQueryIfSignedIn('taskSearch'),
+  );
+  // Member order is part of the request's form.
+  const body = JSON.stringify({
+    tag: null,
+    terms: terms ?? null,
+    marketUniqueKey: marketKey ?? '',
+    roleUniqueKeys: roleKeys ?? [],
+    categoryUniqueKey: categoryKey ?? '',
+    taskCollectionUniqueKey: collectionKey ?? null,
+    secondaryKey: secondaryKey ?? null,
+    favoriteCollectionId: null,
+    pageNumber: 0,
+    edit: false,
+    filterCategory: false,
+  });
+  const answer = await requestJson({ method: 'POST', url, headers: HAL_HEADERS, body });
+  const collections = readTaskCollections(answer);
+  if (collections.length === 0) return collections;
+  // Read when the answer arrives, not when the search started.
+  const perPage = tilesPerPage(Tenant.pageData);
+  if (!shorten) return collections;
+  return shortenCollections(collections, Tenant.pageNumber * perPage);
+}

@@ -1,0 +1,178 @@
+import { keyValueStore } from '../platform/keyValueStore';
+import { secureStore } from '../platform/secureStore';
+import { newUuidV4 } from '../platform/uuid';
+import { Tenant } from '../tenant/Tenant';
+import { boolCodec, intCodec, textCodec, textListCodec, type Codec } from './codecs';
+
+const USER_TOKEN = 'userToken';
+
+/** The in-memory copy of the store, loaded once by init. */
+class StoreHandle {
+  constructor(
+    private readonly values: Map<string, string>,
+    private token: string | null,
+  ) {}
+
+  // Writes persist in the order they were made; reads never wait for them.
+  private queue: Promise<void> = Promise.resolve();
+
+  private persist(write: () => Promise<void>): void {
+    this.queue = this.queue.then(write).catch(() => {
+      // Not reported: the value stays changed in memory for this process.
+    });
+  }
+
+  /** Resolves when every write made so far has been handed to the platform. */
+  flush(): Promise<void> {
+    return this.queue;
+  }
+
+  get<T>(key: string, codec: Codec<T>): T | undefined {
+    const stored = this.values.get(key);
+    return stored === undefined ? undefined : codec.decode(stored);
+  }
+
+  set<T>(key: string, codec: Codec<T>, value: T): void {
+    const encoded = codec.encode(value);
+    this.values.set(key, encoded);
+    this.persist(() => keyValueStore.setItem(key, encoded));
+  }
+
+  getToken(): string | null {
+    return this.token;
+  }
+
+  setToken(token: string): void {
+    this.token = token;
+    this.persist(() => secureStore.setItem(USER_TOKEN, token));
+  }
+
+  removeToken(): void {
+    this.token = null;
+    this.persist(() => secureStore.deleteItem(USER_TOKEN));
+  }
+
+  static async load(): Promise<StoreHandle> {
+    const values = await keyValueStore.loadAll();
+    let token = await secureStore.getItem(USER_TOKEN);
+    // An older build kept the token in the plain store: move it to protected storage.
+    const plainToken = values.get(USER_TOKEN);
+    if (plainToken !== undefined) {
+      values.delete(USER_TOKEN);
+      const migrated = textCodec.decode(plainToken) ?? plainToken;
+      if (token === null) token = migrated;
+      const handle = new StoreHandle(values, token);
+      handle.persist(async () => {
+        if (token === migrated) await secureStore.setItem(USER_TOKEN, migrated);
+        await keyValueStore.removeItem(USER_TOKEN);
+      });
+      return handle;
+    }
+    return new StoreHandle(values, token);
+  }
+}
+
+/**
+ * The app's only access to stored data. Holds no state of its own: every object
+ * works on the one process-wide handle that init loads.
+ */
+export class SharedPrefs {
+  static sharedPrefs: StoreHandle | null = null;
+
+  static async init(): Promise<void> {
+    if (SharedPrefs.sharedPrefs) return;
+    SharedPrefs.sharedPrefs = await StoreHandle.load();
+  }
+
+  private get store(): StoreHandle {
+    const handle = SharedPrefs.sharedPrefs;
+    if (!handle) throw new Error('SharedPrefs used before init');
+    return handle;
+  }
+
+  /** The stored identifier, or a fresh random one (not stored) while none is. */
+  getUuid(): string {
+    return this.store.get('uuid', textCodec) ?? newUuidV4();
+  }
+  setUuid(value: string): void {
+    this.store.set('uuid', textCodec, value);
+  }
+
+  getUserToken(): string {
+    return this.store.getToken() ?? '';
+  }
+  setUserToken(value: string): void {
+    this.store.setToken(value);
+  }
+  removeUserToken(): void {
+    this.store.removeToken();
+  }
+
+  getSignInAttempt(): boolean {
+    return this.store.get('signInAttempt', boolCodec) ?? false;
+  }
+  setSignInAttempt(value: boolean): void {
+    this.store.set('signInAttempt', boolCodec, value);
+  }
+
+  getTdp(): boolean {
+    return this.store.get('tdp', boolCodec) ?? false;
+  }
+  setTdp(value: boolean): void {
+    this.store.set('tdp', boolCodec, value);
+  }
+
+  getOpenWebApp(): boolean {
+    return this.store.get('openWebApp', boolCodec) ?? false;
+  }
+  setOpenWebApp(value: boolean): void {
+    this.store.set('openWebApp', boolCodec, value);
+  }
+
+  getSysBrowser(): boolean {
+    return this.store.get('sysBrowser', boolCodec) ?? true;
+  }
+  setSysBrowser(value: boolean): void {
+    this.store.set('sysBrowser', boolCodec, value);
+  }
+
+  getMainPageCount(): number {
+    return this.store.get('mainPageCount', intCodec) ?? Tenant.mainPageCount;
+  }
+  setMainPageCount(value: number): void {
+    this.store.set('mainPageCount', intCodec, value);
+  }
+
+  getMarketUniqueKey(): string {
+    return this.store.get('marketUniqueKey', textCodec) ?? Tenant.marketUniqueKey;
+  }
+  setMarketUniqueKey(value: string): void {
+    this.store.set('marketUniqueKey', textCodec, value);
+  }
+
+  getRoleUniqueKeys(): string[] {
+    const stored = this.store.get('roleUniqueKeys', textListCodec);
+    return stored ? [...stored] : Tenant.roleUniqueKeys;
+  }
+  setRoleUniqueKeys(value: string[]): void {
+    this.store.set('roleUniqueKeys', textListCodec, [...value]);
+  }
+
+  getSelectedRolesList(): string[] {
+    const stored = this.store.get('selectedRolesList', textListCodec);
+    return stored ? [...stored] : Tenant.selectedRolesList;
+  }
+  setSelectedRolesList(value: string[]): void {
+    this.store.set('selectedRolesList', textListCodec, [...value]);
+  }
+}
+
+/** Waits for the background writes (tests, and the reliability checks). */
+export function flushPrefs(): Promise<void> {
+  return SharedPrefs.sharedPrefs?.flush() ?? Promise.resolve();
+}
+
+/** Drops the loaded handle, as a restart of the process does (tests only). */
+export function unloadPrefsForTests(): void {
+  SharedPrefs.sharedPrefs = null;
+}

@@ -1,0 +1,13 @@
+import React from 'react';
+import { View } from 'react-native';
+
+import { TitleBar } from '../../views/TitleBar';
+
+// Work in progress: replaced by the full page.
+export function AlertsPage(): React.ReactElement {
+  return (
+    <View style={{ flex: 1, backgroundColor: 'white' }}>
+      <TitleBar title="AlertsPage" back />
+    </View>
+  );
+}

@@ -1,0 +1,9 @@
+import React from 'react';
+import { View } from 'react-native';
+
+import type { JsonObject } from '../../tenant/Tenant';
+
+// Placeholder until its owner lands the real one.
+export function getScreenshots(_task: JsonObject): React.ReactElement {
+  return <View />;
+}

@@ -1,0 +1,4 @@
+declare module '@tenant/settings' {
+  const value: unknown;
+  export default value;
+}

@@ -1,0 +1,8 @@
+import React from 'react';
+
+import { HtmlView } from './HtmlView';
+
+/** A task's or task center's HTML description; links open through the URL launcher. */
+export function getDescription(description: unknown): React.ReactElement {
+  return <HtmlView html={typeof description === 'string' ? description : ''} />;
+}

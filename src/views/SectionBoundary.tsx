@@ -1,0 +1,39 @@
+import React from 'react';
+import { Text } from 'react-native';
+
+import { errorText, logLine } from '../platform/log';
+
+interface Props {
+  children: React.ReactNode;
+  /** Changes of this value give the section a fresh try (a new build). */
+  resetKey?: unknown;
+}
+
+/** A section that throws while drawing shows its error text in its own place only. */
+export class SectionBoundary extends React.Component<Props, { error: unknown; key: unknown }> {
+  state = { error: null as unknown, key: this.props.resetKey };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  static getDerivedStateFromProps(props: Props, state: { error: unknown; key: unknown }) {
+    if (props.resetKey !== state.key) return { error: null, key: props.resetKey };
+    return null;
+  }
+
+  componentDidCatch(error: unknown) {
+    logLine(errorText(error));
+  }
+
+  render() {
+    if (this.state.error !== null) {
+      return (
+        <Text style={{ padding: 8, color: 'rgb(48, 48, 48)' }} accessibilityRole="alert">
+          {errorText(this.state.error)}
+        </Text>
+      );
+    }
+    return this.props.children;
+  }
+}

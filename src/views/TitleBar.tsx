@@ -1,0 +1,28 @@
+import React from 'react';
+import { Appbar } from 'react-native-paper';
+
+import { popScreen } from '../navigation/navigation';
+import { Tenant, cssColor } from '../tenant/Tenant';
+
+interface TitleBarProps {
+  title: string;
+  /** Pages above the home page offer the standard back control. */
+  back?: boolean;
+  children?: React.ReactNode;
+}
+
+/** A page's title bar in the tenant colour, white title and icons. */
+export function TitleBar({ title, back = false, children }: TitleBarProps): React.ReactElement {
+  return (
+    <Appbar.Header style={{ backgroundColor: cssColor(Tenant.tenantRGB) }} statusBarHeight={0}>
+      {back ? <Appbar.BackAction color="white" onPress={popScreen} accessibilityLabel="Back" /> : null}
+      <Appbar.Content
+        title={title}
+        titleStyle={{ color: 'white' }}
+        accessibilityRole="header"
+        titleMaxFontSizeMultiplier={2}
+      />
+      {children}
+    </Appbar.Header>
+  );
+}

@@ -1,0 +1,75 @@
+// Every test runs on the in-memory platform; app code never notices.
+import * as fakes from '../src/platform/fakes/fakePlatform';
+
+jest.mock('../src/platform/keyValueStore', () => ({
+  keyValueStore: jest.requireActual('../src/platform/fakes/fakePlatform').fakeKeyValueStore,
+}));
+jest.mock('../src/platform/secureStore', () => ({
+  secureStore: jest.requireActual('../src/platform/fakes/fakePlatform').fakeSecureStore,
+}));
+jest.mock('../src/platform/urlLauncher', () => ({
+  urlLauncher: jest.requireActual('../src/platform/fakes/fakePlatform').fakeUrlLauncher,
+}));
+jest.mock('../src/platform/installedApps', () => {
+  const { Platform: P } = jest.requireActual('react-native');
+  const f = jest.requireActual('../src/platform/fakes/fakePlatform');
+  return { installedApps: P.OS === 'android' ? f.fakeInstalledApps : null };
+});
+jest.mock('../src/platform/appExit', () => {
+  const { Platform: P } = jest.requireActual('react-native');
+  const f = jest.requireActual('../src/platform/fakes/fakePlatform');
+  return {
+    closeApp: () => {
+      if (P.OS === 'android') f.fakeAppExit.closed += 1;
+    },
+  };
+});
+jest.mock('../src/platform/localNotifications', () => {
+  const { Platform: P } = jest.requireActual('react-native');
+  const f = jest.requireActual('../src/platform/fakes/fakePlatform');
+  return {
+    androidNotifications: () =>
+      P.OS === 'android'
+        ? { createChannel: async (c: unknown) => void f.fakeNotifications.channels.push(c) }
+        : null,
+  };
+});
+jest.mock('../src/platform/orientation', () => ({
+  lockPortrait: async () => {
+    jest.requireActual('../src/platform/fakes/fakePlatform').fakeOrientation.locks += 1;
+  },
+}));
+jest.mock('../src/platform/pushClient', () => {
+  const f = jest.requireActual('../src/platform/fakes/fakePlatform');
+  return {
+    pushClient: f.fakePushClient,
+    firebaseCore: {
+      initialize: async () => {
+        f.fakePush.calls.push('initializeFirebase');
+        if (f.fakePush.failInit) throw new Error('Firebase configuration missing');
+      },
+    },
+  };
+});
+jest.mock('../src/platform/nativeHost', () => ({
+  nativeHost: jest.requireActual('../src/platform/fakes/nativeHostFake').nativeHostFake,
+}));
+jest.mock('../src/platform/lifecycle', () => ({
+  onLifecycleChange: (listener: (resumed: boolean) => void) => {
+    const f = jest.requireActual('../src/platform/fakes/fakePlatform');
+    f.fakeLifecycle.listeners.add(listener);
+    return () => f.fakeLifecycle.listeners.delete(listener);
+  },
+}));
+jest.mock('../src/platform/http', () => {
+  const actual = jest.requireActual('../src/platform/http');
+  const f = jest.requireActual('../src/platform/fakes/fakePlatform');
+  return { ...actual, sendRequest: f.fakeSendRequest };
+});
+jest.mock('../src/platform/uuid', () => ({
+  newUuidV4: () => jest.requireActual('../src/platform/fakes/fakePlatform').fakeUuid(),
+}));
+
+beforeEach(() => {
+  fakes.resetFakePlatform();
+});
