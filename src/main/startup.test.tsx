@@ -1,0 +1,65 @@
+import { fakeLifecycle, fakeNotifications, fakeOrientation, fakePush } from '../platform/fakes/fakePlatform';
+import { onLogLine } from '../platform/log';
+import { SharedPrefs, unloadPrefsForTests } from '../prefs/SharedPrefs';
+import { Platform } from 'react-native';
+import { main, NOTIFICATION_CHANNEL } from './startup';
+
+function startWith(onResumed = jest.fn(async () => {})) {
+  const lines: string[] = [];
+  const stop = onLogLine((line) => lines.push(line));
+  const showShell = jest.fn();
+  return { lines, stop, showShell, onResumed, run: () => main({ showShell, onResumed }) };
+}
+
+beforeEach(() => unloadPrefsForTests());
+
+describe('start-up', () => {
+  it('runs its steps in order and makes the logged identifier permanent', async () => {
+    const s = startWith();
+    await s.run();
+    s.stop();
+    expect(fakePush.calls).toEqual([
+      'initializeFirebase',
+      'setBackgroundMessageHandler',
+      'setForegroundPresentationOptions',
+    ]);
+    expect(fakePush.presentation).toEqual({ alert: true, badge: true, sound: true });
+    expect(fakeOrientation.locks).toBe(1);
+    expect(s.showShell).toHaveBeenCalledTimes(1);
+    const uuid = new SharedPrefs().getUuid();
+    expect(uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(s.lines).toContain(uuid);
+    expect(new SharedPrefs().getUuid()).toBe(uuid);
+    // Android alone registers the notification channel.
+    expect(fakeNotifications.channels).toEqual(Platform.OS === 'android' ? [NOTIFICATION_CHANNEL] : []);
+  });
+
+  it('keeps the stored identifier on later starts', async () => {
+    await startWith().run();
+    const first = new SharedPrefs().getUuid();
+    unloadPrefsForTests();
+    await startWith().run();
+    expect(new SharedPrefs().getUuid()).toBe(first);
+  });
+
+  it('stops after a failed Firebase initialisation: logged, nothing else runs, no shell', async () => {
+    fakePush.failInit = true;
+    const s = startWith();
+    await expect(s.run()).resolves.toBeUndefined();
+    s.stop();
+    expect(s.lines).toEqual(['Firebase configuration missing']);
+    expect(SharedPrefs.sharedPrefs).toBeNull();
+    expect(fakePush.calls).toEqual(['initializeFirebase']);
+    expect(s.showShell).not.toHaveBeenCalled();
+  });
+
+  it('asks the native host once per return to the foreground and answers "" to every change', async () => {
+    const s = startWith();
+    await s.run();
+    fakeLifecycle.resume();
+    fakeLifecycle.pause();
+    fakeLifecycle.resume();
+    expect(s.onResumed).toHaveBeenCalledTimes(2);
+    expect(fakeLifecycle.replies).toEqual(['', '', '']);
+  });
+});
