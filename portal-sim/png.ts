@@ -8,12 +8,7 @@ export type Point = [number, number];
 
 export function hex(color: string, alpha = 255): RGBA {
   const h = color.replace('#', '');
-  return [
-    parseInt(h.slice(0, 2), 16),
-    parseInt(h.slice(2, 4), 16),
-    parseInt(h.slice(4, 6), 16),
-    alpha,
-  ];
+  return [parseInt(h.slice(0, 2), 16), parseInt(h.slice(2, 4), 16), parseInt(h.slice(4, 6), 16), alpha];
 }
 
 const CRC_TABLE = (() => {
@@ -41,18 +36,40 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, typeAndData, crc]);
 }
 
-/** Encodes straight (non-premultiplied) RGBA pixels, row by row, as a PNG file. */
+/**
+ * Encodes straight (non-premultiplied) RGBA pixels, row by row, as a PNG file.
+ * A fully opaque image is written without its alpha channel (app stores want
+ * opaque icons to carry none).
+ */
 export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
+  let opaque = true;
+  for (let i = 3; i < rgba.length; i += 4) {
+    if (rgba[i] !== 255) {
+      opaque = false;
+      break;
+    }
+  }
+  const channels = opaque ? 3 : 4;
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // colour type: RGBA
-  const stride = width * 4;
+  ihdr[9] = opaque ? 2 : 6; // colour type: RGB or RGBA
+  const stride = width * channels;
   const raw = Buffer.alloc((stride + 1) * height);
   for (let y = 0; y < height; y++) {
-    raw[y * (stride + 1)] = 0; // filter: none
-    raw.set(rgba.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
+    const row = y * (stride + 1);
+    raw[row] = 0; // filter: none
+    if (opaque) {
+      for (let x = 0; x < width; x++) {
+        const s = (y * width + x) * 4;
+        raw[row + 1 + x * 3] = rgba[s];
+        raw[row + 2 + x * 3] = rgba[s + 1];
+        raw[row + 3 + x * 3] = rgba[s + 2];
+      }
+    } else {
+      raw.set(rgba.subarray(y * width * 4, (y + 1) * width * 4), row + 1);
+    }
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -107,7 +124,10 @@ const FONT: Record<string, string> = {
 };
 
 function glyph(ch: string): string | undefined {
-  const plain = ch.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toUpperCase();
+  const plain = ch
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toUpperCase();
   return FONT[plain];
 }
 
@@ -190,7 +210,8 @@ export class Canvas {
         const py = yy + 0.5;
         const nx = Math.max(x + r - px, 0, px - (x + w - r));
         const ny = Math.max(y + r - py, 0, py - (y + h - r));
-        if (nx * nx + ny * ny <= r * r && px >= x && px <= x + w && py >= y && py <= y + h) this.blend(xx, yy, c);
+        if (nx * nx + ny * ny <= r * r && px >= x && px <= x + w && py >= y && py <= y + h)
+          this.blend(xx, yy, c);
       }
     }
   }
