@@ -6,7 +6,18 @@ import { Canvas, hex, type Point, type RGBA } from './png';
 export const TENANT_BLUE = '#002566';
 const GOLD = '#E8B31A';
 
-const PALETTE = ['#002566', '#1A7F4B', '#B3261E', '#8A5A00', '#5B2A86', '#00708A', '#C2410C', '#3F6212', '#9D174D', '#334155'];
+const PALETTE = [
+  '#002566',
+  '#1A7F4B',
+  '#B3261E',
+  '#8A5A00',
+  '#5B2A86',
+  '#00708A',
+  '#C2410C',
+  '#3F6212',
+  '#9D174D',
+  '#334155',
+];
 
 function hash(text: string): number {
   let h = 2166136261;
@@ -48,7 +59,8 @@ export function taskIcon(seed: string, label: string, size = 96): Buffer {
       }
       break;
     case 1: // dots
-      for (let y = 10 * s; y < size; y += 20 * s) for (let x = 10 * s; x < size; x += 20 * s) c.fillCircle(x, y, 4 * s, light);
+      for (let y = 10 * s; y < size; y += 20 * s)
+        for (let x = 10 * s; x < size; x += 20 * s) c.fillCircle(x, y, 4 * s, light);
       break;
     case 2: // ring
       c.fillCircle(size / 2, size / 2, size * 0.44, light);
@@ -80,7 +92,13 @@ export function favicon(seed: string, label: string, size = 32): Buffer {
   c.fillCircle(size, size, size - 1, hex(PALETTE[hash(seed) % PALETTE.length]));
   const letter = initials(label)[0];
   const scale = Math.floor((size * 2 * 0.5) / 7);
-  c.text(letter, Math.round(size - c.textWidth(letter, scale) / 2), Math.round(size - 3.5 * scale), scale, [255, 255, 255, 255]);
+  c.text(
+    letter,
+    Math.round(size - c.textWidth(letter, scale) / 2),
+    Math.round(size - 3.5 * scale),
+    scale,
+    [255, 255, 255, 255],
+  );
   return c.downsample(2).toPng();
 }
 
@@ -100,7 +118,13 @@ export function screenshot(seed: string, cls: ScreenClass, caption: string): Buf
   const bar = Math.round(h * 0.1);
   c.fillRect(0, 0, w, bar, accent);
   const scale = Math.max(1, Math.floor(bar / 14));
-  c.text(caption.slice(0, Math.floor((w - 16) / (6 * scale))), 8, Math.round((bar - 7 * scale) / 2), scale, [255, 255, 255, 255]);
+  c.text(
+    caption.slice(0, Math.floor((w - 16) / (6 * scale))),
+    8,
+    Math.round((bar - 7 * scale) / 2),
+    scale,
+    [255, 255, 255, 255],
+  );
   c.text(cls, 8, bar + 8, 2, hex('#374151'));
   const cols = cls === 'DESKTOP' ? 3 : cls === 'TABLET' ? 2 : 1;
   const gap = 10;
@@ -144,8 +168,19 @@ function shieldOutline(): Point[] {
   ];
 }
 
-function transform(points: Point[], scale: number, ox: number, oy: number, shrink = 1, cx = 50, cy = 50): Point[] {
-  return points.map(([x, y]) => [ox + (cx + (x - cx) * shrink) * scale, oy + (cy + (y - cy) * shrink) * scale]);
+function transform(
+  points: Point[],
+  scale: number,
+  ox: number,
+  oy: number,
+  shrink = 1,
+  cx = 50,
+  cy = 50,
+): Point[] {
+  return points.map(([x, y]) => [
+    ox + (cx + (x - cx) * shrink) * scale,
+    oy + (cy + (y - cy) * shrink) * scale,
+  ]);
 }
 
 /**
@@ -159,7 +194,8 @@ function drawShield(c: Canvas, size: number, ox: number, oy: number): void {
   c.fillPolygon(transform(outline, k, ox, oy, 0.88, 50, 48), hex(GOLD));
   c.fillPolygon(transform(outline, k, ox, oy, 0.82, 50, 48), hex(TENANT_BLUE));
   const white: RGBA = [255, 255, 255, 255];
-  const r = (x: number, y: number, w: number, h: number) => c.fillRect(ox + x * k, oy + y * k, w * k, h * k, white);
+  const r = (x: number, y: number, w: number, h: number) =>
+    c.fillRect(ox + x * k, oy + y * k, w * k, h * k, white);
   r(33, 28, 11, 46); // the upright of the L
   r(33, 64, 32, 10); // its foot
   // The lark: a swept wing pair with a small head, rising to the right.

@@ -102,7 +102,12 @@ export function buildCatalogue(opts: DataOptions): Catalogue {
   const apps = new Map<string, { title: string; description: string }>();
   const media = new Map<string, MediaRecord>();
 
-  const addMedia = (mediaId: number | string, screenSize: string, onObjectStore: boolean, caption: string) => {
+  const addMedia = (
+    mediaId: number | string,
+    screenSize: string,
+    onObjectStore: boolean,
+    caption: string,
+  ) => {
     const path = `/screens/${mediaId}.png`;
     media.set(String(mediaId), {
       mediaId,
@@ -114,14 +119,11 @@ export function buildCatalogue(opts: DataOptions): Catalogue {
   };
 
   const tasks: Record<string, Json> = {};
-  const task = (
-    key: string,
-    record: Json,
-    m: Partial<Meta> & { categories: string[] },
-  ): Json => {
+  const task = (key: string, record: Json, m: Partial<Meta> & { categories: string[] }): Json => {
     const slug = slugify(record.title);
     if (!record.taskUrl) record.taskUrl = `${B}/apps/${slug}`;
-    if (record.taskUrl.startsWith(B)) apps.set(slug, { title: record.title, description: record.description ?? '' });
+    if (record.taskUrl.startsWith(B))
+      apps.set(slug, { title: record.title, description: record.description ?? '' });
     meta.set(record, { markets: [], roles: [], ...m });
     tasks[key] = record;
     return record;
@@ -139,7 +141,11 @@ export function buildCatalogue(opts: DataOptions): Catalogue {
         '<p>Register for next term’s modules, join wait lists and see your timetable.</p>' +
         '<ul><li>Opens 1 March</li><li>Closes 15 March</li></ul>' +
         '<p>Questions? <a href="mailto:registry@larkfield.example">Write to the Registry</a> or call <a href="tel:+441632960123">+44 1632 960 123</a>.</p>',
-      mediaIds: [addMedia(7, 'DESKTOP', false, 'Timetable on a desktop'), addMedia(8, 'PHONE', false, 'Module list'), addMedia(9, 'PHONE', true, 'Wait list')],
+      mediaIds: [
+        addMedia(7, 'DESKTOP', false, 'Timetable on a desktop'),
+        addMedia(8, 'PHONE', false, 'Module list'),
+        addMedia(9, 'PHONE', true, 'Wait list'),
+      ],
       contactId: 1,
       secondaryContactId: 2,
       locationUrl: `${B}/campus-map?building=registry`,
@@ -156,7 +162,10 @@ export function buildCatalogue(opts: DataOptions): Catalogue {
       largeIcon: `${OS}/icons/canvas-courses.png`,
       taskUrl: `${CANVAS_URL}/courses`,
       description: '<p>Course pages, assignments and grades in the learning platform.</p>',
-      mediaIds: [addMedia('m-canvas-phone', 'PHONE', true, 'Course dashboard'), addMedia('m-canvas-desktop', 'DESKTOP', false, 'Course page')],
+      mediaIds: [
+        addMedia('m-canvas-phone', 'PHONE', true, 'Course dashboard'),
+        addMedia('m-canvas-desktop', 'DESKTOP', false, 'Course page'),
+      ],
       contactId: 'it-help',
       secondaryContactId: 'it-help',
       status: 'ACTIVE',
@@ -183,8 +192,13 @@ export function buildCatalogue(opts: DataOptions): Catalogue {
       title: 'Library Catalogue',
       applicationName: 'Lark Search',
       largeIcon: `${OS}/icons/library.png`,
-      description: '<p>Find books, journals and theses. <a href="https://library.larkfield.example/help">Search help</a></p>',
-      mediaIds: [addMedia(11, 'TABLET', false, 'Search results'), addMedia(12, 'phone', false, 'Lower-case class'), addMedia(13, 'PHONE', true, 'Book details')],
+      description:
+        '<p>Find books, journals and theses. <a href="https://library.larkfield.example/help">Search help</a></p>',
+      mediaIds: [
+        addMedia(11, 'TABLET', false, 'Search results'),
+        addMedia(12, 'phone', false, 'Lower-case class'),
+        addMedia(13, 'PHONE', true, 'Book details'),
+      ],
       locationUrl: '',
       latitude: '51.7548',
       longitude: '-1.2544',
@@ -227,7 +241,11 @@ export function buildCatalogue(opts: DataOptions): Catalogue {
       applicationName: 'Lark Transit',
       largeIcon: '/media/task/105/icon.png',
       description: '<p>Live shuttle times between Main and Harbour campuses.</p>',
-      mediaIds: [addMedia(21, 'TABLET', false, 'Route map'), addMedia(22, 'PHONE', false, 'Next departures'), addMedia(23, 'DESKTOP', true, 'Timetable')],
+      mediaIds: [
+        addMedia(21, 'TABLET', false, 'Route map'),
+        addMedia(22, 'PHONE', false, 'Next departures'),
+        addMedia(23, 'DESKTOP', true, 'Timetable'),
+      ],
       locationUrl: `${B}/campus-map?stop=shuttle`,
       status: 'ACTIVE',
     },
@@ -282,7 +300,10 @@ export function buildCatalogue(opts: DataOptions): Catalogue {
       applicationName: 'Lark Identity',
       largeIcon: '/media/task/it-password/icon.png',
       description: '<p>Forgotten your password? Reset it here.</p>',
-      mediaIds: [addMedia(41, 'PHONE', false, 'Reset form'), addMedia(42, 'DESKTOP', false, 'Security questions')],
+      mediaIds: [
+        addMedia(41, 'PHONE', false, 'Reset form'),
+        addMedia(42, 'DESKTOP', false, 'Security questions'),
+      ],
       contactId: 'it-help',
       status: 'ACTIVE',
     },
@@ -461,7 +482,8 @@ export function buildCatalogue(opts: DataOptions): Catalogue {
       taskCenterId: 'tc-research',
       title: 'Research Support',
       largeIcon: `${OS}/icons/research-support.png`,
-      description: '<p>Library, rooms and printing for researchers. <a href="https://research.larkfield.example">Research office</a></p>',
+      description:
+        '<p>Library, rooms and printing for researchers. <a href="https://research.larkfield.example">Research office</a></p>',
       status: 'ACTIVE',
       tiles: [t.library, t.rooms, t.print, member(t.grades, { status: undefined })],
     },
@@ -515,7 +537,13 @@ export function buildCatalogue(opts: DataOptions): Catalogue {
   // --- favourite collections and bookmarks --------------------------------
   const studyKit = {
     title: 'My Study Kit',
-    taskIconUrls: ['/media/task/101/icon.png', `${OS}/icons/canvas-courses.png`, '/media/task/102/icon.png', `${B}/icons/star.png`, '/media/task/room-booking/icon.png'],
+    taskIconUrls: [
+      '/media/task/101/icon.png',
+      `${OS}/icons/canvas-courses.png`,
+      '/media/task/102/icon.png',
+      `${B}/icons/star.png`,
+      '/media/task/room-booking/icon.png',
+    ],
     tiles: [t.registration, t.canvas, t.grades, t.rooms],
     status: 'ACTIVE',
   };
@@ -537,12 +565,21 @@ export function buildCatalogue(opts: DataOptions): Catalogue {
       t.careers,
     ].map((rec) => member(rec, { status: 'ACTIVE' })),
   };
-  const news = { bookmarkTitle: 'Larkfield News', bookmarkUrl: `${B}/apps/news`, faviconUrl: `${B}/favicon/news.png` };
+  const news = {
+    bookmarkTitle: 'Larkfield News',
+    bookmarkUrl: `${B}/apps/news`,
+    faviconUrl: `${B}/favicon/news.png`,
+  };
   const union = { bookmarkTitle: 'Students’ Union — Café Hub', faviconUrl: `${OS}/favicons/union.png` };
-  const weather = { bookmarkTitle: 'Campus Weather', bookmarkUrl: `${B}/apps/weather`, faviconUrl: `${B}/favicon/weather.png` };
+  const weather = {
+    bookmarkTitle: 'Campus Weather',
+    bookmarkUrl: `${B}/apps/weather`,
+    faviconUrl: `${B}/favicon/weather.png`,
+  };
   apps.set('news', { title: 'Larkfield News', description: '<p>Stories from around the campus.</p>' });
   apps.set('weather', { title: 'Campus Weather', description: '<p>Sunny spells, 18 °C.</p>' });
-  for (const b of [news, union, weather]) meta.set(b, { categories: ['campus-life'], markets: [], roles: [] });
+  for (const b of [news, union, weather])
+    meta.set(b, { categories: ['campus-life'], markets: [], roles: [] });
 
   // --- collections -------------------------------------------------------
   const inCategory = (key: string, list: Json[]) => list.filter((r) => meta.get(r)?.categories.includes(key));
@@ -555,13 +592,64 @@ export function buildCatalogue(opts: DataOptions): Catalogue {
   }));
   // A repeat inside an ordinary collection.
   collections[0].tiles.push(t.registration);
-  collections.push({ uniqueKey: 'task-centers', name: 'Service Centers', secondaryKey: 'all', tiles: taskCenters });
-  collections.push({ uniqueKey: 'quick-links', name: 'Quick Links', secondaryKey: 'all', tiles: [news, union, weather] });
+  collections.push({
+    uniqueKey: 'task-centers',
+    name: 'Service Centers',
+    secondaryKey: 'all',
+    tiles: taskCenters,
+  });
+  collections.push({
+    uniqueKey: 'quick-links',
+    name: 'Quick Links',
+    secondaryKey: 'all',
+    tiles: [news, union, weather],
+  });
 
-  const popular = [t.registration, t.canvas, t.password, t.library, t.shuttle, itCenter, t.counselling, t.tuition, t.expenses, t.grades, t.cafe, t.sports, t.canvas, t.results, t.parking, t.online];
+  const popular = [
+    t.registration,
+    t.canvas,
+    t.password,
+    t.library,
+    t.shuttle,
+    itCenter,
+    t.counselling,
+    t.tuition,
+    t.expenses,
+    t.grades,
+    t.cafe,
+    t.sports,
+    t.canvas,
+    t.results,
+    t.parking,
+    t.online,
+  ];
   const mobileTasks = [t.canvas, t.shuttle, t.library, t.cafe, t.password, t.rooms, t.lost];
-  const mobileAll = [t.canvas, firstYear, t.shuttle, itCenter, t.library, research, t.cafe, closedCenter, t.rooms];
-  const favourites = [t.registration, t.canvas, studyKit, everyday, firstYear, news, union, t.counselling, t.registration, t.sports, research, weather, t.cafe];
+  const mobileAll = [
+    t.canvas,
+    firstYear,
+    t.shuttle,
+    itCenter,
+    t.library,
+    research,
+    t.cafe,
+    closedCenter,
+    t.rooms,
+  ];
+  const favourites = [
+    t.registration,
+    t.canvas,
+    studyKit,
+    everyday,
+    firstYear,
+    news,
+    union,
+    t.counselling,
+    t.registration,
+    t.sports,
+    research,
+    weather,
+    t.cafe,
+  ];
 
   // --- alerts and announcements --------------------------------------------
   const alerts = [
@@ -577,7 +665,11 @@ export function buildCatalogue(opts: DataOptions): Catalogue {
       roles: [],
     },
     {
-      record: { title: 'IT maintenance tonight', showMessage: 'F', alertMessage: '<p>This text is not meant to be shown.</p>' },
+      record: {
+        title: 'IT maintenance tonight',
+        showMessage: 'F',
+        alertMessage: '<p>This text is not meant to be shown.</p>',
+      },
       markets: [],
       roles: [],
     },
@@ -585,18 +677,26 @@ export function buildCatalogue(opts: DataOptions): Catalogue {
       record: {
         title: 'Harbour Campus: parking changes',
         showMessage: 'T',
-        alertMessage: '<p>Car park B is closed. <a href="javascript:alert(document.cookie)">Click for details</a> · <a href="http://parking.larkfield.example/b">Map</a></p>',
+        alertMessage:
+          '<p>Car park B is closed. <a href="javascript:alert(document.cookie)">Click for details</a> · <a href="http://parking.larkfield.example/b">Map</a></p>',
       },
       markets: ['harbour'],
       roles: [],
     },
     {
-      record: { title: 'Faculty meeting moved to room 2.14', alertMessage: '<p>Now on <b>Thursday</b> at 10:00.</p>' },
+      record: {
+        title: 'Faculty meeting moved to room 2.14',
+        alertMessage: '<p>Now on <b>Thursday</b> at 10:00.</p>',
+      },
       markets: [],
       roles: ['faculty'],
     },
     {
-      record: { title: 'Café Müller reopens', showMessage: 'T', alertMessage: '<p>Frühstück ab 8 Uhr — crêpes & café au lait.</p>' },
+      record: {
+        title: 'Café Müller reopens',
+        showMessage: 'T',
+        alertMessage: '<p>Frühstück ab 8 Uhr — crêpes & café au lait.</p>',
+      },
       markets: [],
       roles: [],
     },
@@ -605,24 +705,39 @@ export function buildCatalogue(opts: DataOptions): Catalogue {
     {
       record: {
         title: 'Welcome week',
-        description: '<p>Join us from 22 September. <a href="https://www.larkfield.example/welcome">Programme</a></p><ul><li>Tours</li><li>Club fair</li></ul>',
+        description:
+          '<p>Join us from 22 September. <a href="https://www.larkfield.example/welcome">Programme</a></p><ul><li>Tours</li><li>Club fair</li></ul>',
         titleBarColorIndex: 0,
       },
       markets: [],
       roles: [],
     },
     {
-      record: { title: 'Library opening hours', description: '<p>Open 24/7 during exams. Questions: <a href="mailto:library@larkfield.example">library@larkfield.example</a></p>', titleBarColorIndex: 1 },
+      record: {
+        title: 'Library opening hours',
+        description:
+          '<p>Open 24/7 during exams. Questions: <a href="mailto:library@larkfield.example">library@larkfield.example</a></p>',
+        titleBarColorIndex: 1,
+      },
       markets: ['main'],
       roles: [],
     },
     {
-      record: { title: 'Graduation — Zeremonie', description: '<p>Gowns from the Students’ Union shop. Call <a href="tel:+441632960200">+44 1632 960 200</a>.</p>', titleBarColorIndex: 2 },
+      record: {
+        title: 'Graduation — Zeremonie',
+        description:
+          '<p>Gowns from the Students’ Union shop. Call <a href="tel:+441632960200">+44 1632 960 200</a>.</p>',
+        titleBarColorIndex: 2,
+      },
       markets: [],
       roles: [],
     },
     {
-      record: { title: 'Harbour ferry timetable', description: '<p>New winter times.</p>', titleBarColorIndex: 3 },
+      record: {
+        title: 'Harbour ferry timetable',
+        description: '<p>New winter times.</p>',
+        titleBarColorIndex: 3,
+      },
       markets: ['harbour'],
       roles: [],
     },
@@ -692,7 +807,10 @@ export function buildCatalogue(opts: DataOptions): Catalogue {
  * The large catalogue: one ordinary collection with 10,000 tiles and one task
  * center with 10,000 members. Built from plain loops so it stays fast.
  */
-export function buildLargeCatalogue(opts: DataOptions, meta: WeakMap<object, Meta>): { collection: Collection; taskCenter: Json } {
+export function buildLargeCatalogue(
+  opts: DataOptions,
+  meta: WeakMap<object, Meta>,
+): { collection: Collection; taskCenter: Json } {
   const OS = `http://${opts.objectStoreHost}/object-store`;
   const N = 10_000;
   const all: Meta = { categories: ['academics'], markets: [], roles: [] };
@@ -723,5 +841,8 @@ export function buildLargeCatalogue(opts: DataOptions, meta: WeakMap<object, Met
   const tiles = new Array(N);
   tiles[0] = taskCenter;
   for (let i = 1; i < N; i++) tiles[i] = members[i];
-  return { collection: { uniqueKey: 'all-modules', name: 'All Modules', secondaryKey: 'all', tiles }, taskCenter };
+  return {
+    collection: { uniqueKey: 'all-modules', name: 'All Modules', secondaryKey: 'all', tiles },
+    taskCenter,
+  };
 }

@@ -15,7 +15,9 @@ function args(argv: string[]): Record<string, string> {
 async function main() {
   const a = args(process.argv.slice(2));
   if (a.help) {
-    console.log('Usage: tsx portal-sim/main.ts [--port 8710] [--host 127.0.0.1] [--static <dir>] [--object-store-host localhost:<port>] [--redirect-scheme larkfield]');
+    console.log(
+      'Usage: tsx portal-sim/main.ts [--port 8710] [--host 127.0.0.1] [--static <dir>] [--object-store-host localhost:<port>] [--redirect-scheme larkfield]',
+    );
     return;
   }
   const running = await startPortal({

@@ -1,7 +1,16 @@
 // Scenario switches of the development portal and the broken answers it can
 // give on purpose, so the app's handling of bad servers can be exercised.
 
-export const REQUEST_NAMES = ['pageData', 'taskSearch', 'alerts', 'announcements', 'contacts', 'media', 'device', 'signOut'] as const;
+export const REQUEST_NAMES = [
+  'pageData',
+  'taskSearch',
+  'alerts',
+  'announcements',
+  'contacts',
+  'media',
+  'device',
+  'signOut',
+] as const;
 export type RequestName = (typeof REQUEST_NAMES)[number];
 
 export const MALFORMED_KINDS = [
@@ -61,7 +70,8 @@ function isRequestName(name: string): name is RequestName {
 }
 
 function nonNegative(value: unknown, what: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) throw new ScenarioError(`${what} must be a number ≥ 0`);
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0)
+    throw new ScenarioError(`${what} must be a number ≥ 0`);
   return value;
 }
 
@@ -71,7 +81,8 @@ function nonNegative(value: unknown, what: string): number {
  * Unknown switches and kinds are refused so a typo in a test fails loudly.
  */
 export function mergeScenario(current: Scenario, partial: unknown): Scenario {
-  if (typeof partial !== 'object' || partial === null || Array.isArray(partial)) throw new ScenarioError('scenario must be a JSON object');
+  if (typeof partial !== 'object' || partial === null || Array.isArray(partial))
+    throw new ScenarioError('scenario must be a JSON object');
   const next: Scenario = { ...current, slow: { ...current.slow }, malformed: { ...current.malformed } };
   for (const [key, value] of Object.entries(partial as Record<string, unknown>)) {
     switch (key) {
@@ -83,7 +94,9 @@ export function mergeScenario(current: Scenario, partial: unknown): Scenario {
         break;
       case 'passedRolesOption':
         if (value !== null && !(PASSED_ROLES_OPTIONS as readonly unknown[]).includes(value)) {
-          throw new ScenarioError(`passedRolesOption must be null or one of ${PASSED_ROLES_OPTIONS.join(', ')}`);
+          throw new ScenarioError(
+            `passedRolesOption must be null or one of ${PASSED_ROLES_OPTIONS.join(', ')}`,
+          );
         }
         next.passedRolesOption = value as string | null;
         break;
@@ -96,15 +109,20 @@ export function mergeScenario(current: Scenario, partial: unknown): Scenario {
         break;
       case 'slow':
       case 'malformed': {
-        if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new ScenarioError(`${key} must be an object`);
+        if (typeof value !== 'object' || value === null || Array.isArray(value))
+          throw new ScenarioError(`${key} must be an object`);
         for (const [name, v] of Object.entries(value as Record<string, unknown>)) {
-          if (!isRequestName(name)) throw new ScenarioError(`unknown request name "${name}"; known: ${REQUEST_NAMES.join(', ')}`);
+          if (!isRequestName(name))
+            throw new ScenarioError(`unknown request name "${name}"; known: ${REQUEST_NAMES.join(', ')}`);
           if (v === null) {
             delete next[key][name];
           } else if (key === 'slow') {
             next.slow[name] = nonNegative(v, `slow.${name}`);
           } else {
-            if (!(MALFORMED_KINDS as readonly unknown[]).includes(v)) throw new ScenarioError(`unknown malformed kind "${String(v)}"; known: ${MALFORMED_KINDS.join(', ')}`);
+            if (!(MALFORMED_KINDS as readonly unknown[]).includes(v))
+              throw new ScenarioError(
+                `unknown malformed kind "${String(v)}"; known: ${MALFORMED_KINDS.join(', ')}`,
+              );
             next.malformed[name] = v as MalformedKind;
           }
         }
@@ -137,13 +155,17 @@ export function jsonAnswer(value: unknown, status = 200): Answer {
 /** The same object with one text beyond ASCII, so character-set cases have something to bite on. */
 function withNonAscii(value: unknown): unknown {
   const text = JSON.stringify(value);
-  if (/[\u0080-\u00ff]/.test(text) || typeof value !== 'object' || value === null || Array.isArray(value)) return value;
+  if (/[\u0080-\u00ff]/.test(text) || typeof value !== 'object' || value === null || Array.isArray(value))
+    return value;
   return { ...(value as object), note: 'Café Müller' };
 }
 
 /** JSON text whose characters all fit ISO-8859-1: anything above U+00FF becomes a \u escape. */
 function latin1Json(value: unknown): string {
-  return JSON.stringify(value).replace(/[\u0100-\uffff]/g, (ch) => '\\u' + ch.charCodeAt(0).toString(16).padStart(4, '0'));
+  return JSON.stringify(value).replace(
+    /[\u0100-\uffff]/g,
+    (ch) => '\\u' + ch.charCodeAt(0).toString(16).padStart(4, '0'),
+  );
 }
 
 const WRONG_SHAPE: Record<RequestName, () => unknown> = {
@@ -177,7 +199,9 @@ const WRONG_TYPES: Record<RequestName, () => unknown> = {
   }),
   taskSearch: () => ({
     _embedded: {
-      taskCollections: [{ uniqueKey: 5, name: ['Popular'], secondaryKey: {}, totalSize: '12', tiles: 'none' }],
+      taskCollections: [
+        { uniqueKey: 5, name: ['Popular'], secondaryKey: {}, totalSize: '12', tiles: 'none' },
+      ],
     },
   }),
   alerts: () => ({ alerts: [{ title: 42, showMessage: false, alertMessage: ['<p>x</p>'] }] }),
@@ -206,7 +230,9 @@ function huge(name: RequestName, normal: unknown): unknown {
       const cols = n?._embedded?.taskCollections;
       if (Array.isArray(cols) && cols.length > 0) {
         const tiles = grow(cols.flatMap((c: any) => c.tiles));
-        return { _embedded: { taskCollections: [{ ...cols[0], totalSize: tiles.length, tiles }, ...cols.slice(1)] } };
+        return {
+          _embedded: { taskCollections: [{ ...cols[0], totalSize: tiles.length, tiles }, ...cols.slice(1)] },
+        };
       }
       break;
     }
@@ -217,7 +243,8 @@ function huge(name: RequestName, normal: unknown): unknown {
       if (Array.isArray(n?.announcements)) return { ...n, announcements: grow(n.announcements) };
       break;
     case 'contacts':
-      if (Array.isArray(n?._embedded?.contacts)) return { _embedded: { contacts: grow(n._embedded.contacts) } };
+      if (Array.isArray(n?._embedded?.contacts))
+        return { _embedded: { contacts: grow(n._embedded.contacts) } };
       break;
     default:
       break;
@@ -227,7 +254,12 @@ function huge(name: RequestName, normal: unknown): unknown {
 }
 
 /** Turns the normal answer of a request into the broken answer of the given kind. */
-export function malformedAnswer(name: RequestName, kind: MalformedKind, normal: unknown, normalStatus = 200): Answer {
+export function malformedAnswer(
+  name: RequestName,
+  kind: MalformedKind,
+  normal: unknown,
+  normalStatus = 200,
+): Answer {
   switch (kind) {
     case 'not-json':
       return {
@@ -246,19 +278,39 @@ export function malformedAnswer(name: RequestName, kind: MalformedKind, normal: 
     case 'error-status-empty-object':
       return jsonAnswer({}, 500);
     case 'utf8-charset':
-      return { status: normalStatus, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: Buffer.from(JSON.stringify(withNonAscii(normal)), 'utf8') };
+      return {
+        status: normalStatus,
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: Buffer.from(JSON.stringify(withNonAscii(normal)), 'utf8'),
+      };
     case 'utf8-no-charset':
-      return { status: normalStatus, headers: { 'Content-Type': 'application/json' }, body: Buffer.from(JSON.stringify(withNonAscii(normal)), 'utf8') };
+      return {
+        status: normalStatus,
+        headers: { 'Content-Type': 'application/json' },
+        body: Buffer.from(JSON.stringify(withNonAscii(normal)), 'utf8'),
+      };
     case 'latin1':
-      return { status: normalStatus, headers: { 'Content-Type': 'application/json;charset=iso-8859-1' }, body: Buffer.from(latin1Json(withNonAscii(normal)), 'latin1') };
+      return {
+        status: normalStatus,
+        headers: { 'Content-Type': 'application/json;charset=iso-8859-1' },
+        body: Buffer.from(latin1Json(withNonAscii(normal)), 'latin1'),
+      };
     case 'ascii-high-bytes':
-      return { status: normalStatus, headers: { 'Content-Type': 'application/json;charset=us-ascii' }, body: Buffer.from(latin1Json(withNonAscii(normal)), 'latin1') };
+      return {
+        status: normalStatus,
+        headers: { 'Content-Type': 'application/json;charset=us-ascii' },
+        body: Buffer.from(latin1Json(withNonAscii(normal)), 'latin1'),
+      };
     case 'invalid-utf8': {
       const bytes = Buffer.from(JSON.stringify(withNonAscii(normal)), 'utf8');
       // Break the first multi-byte sequence: 0xFF never occurs in UTF-8.
       const at = bytes.findIndex((b) => b >= 0x80);
       if (at >= 0) bytes[at] = 0xff;
-      return { status: normalStatus, headers: { 'Content-Type': 'application/json;charset=utf-8' }, body: bytes };
+      return {
+        status: normalStatus,
+        headers: { 'Content-Type': 'application/json;charset=utf-8' },
+        body: bytes,
+      };
     }
     case 'empty':
       return { status: 200, headers: { 'Content-Type': JSON_UTF8 }, body: Buffer.alloc(0) };

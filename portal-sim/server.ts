@@ -8,7 +8,15 @@ import type { AddressInfo } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
 
 import * as art from './art';
-import { BRANDING, buildCatalogue, buildLargeCatalogue, type Catalogue, type Collection, type DataOptions, type Meta } from './data';
+import {
+  BRANDING,
+  buildCatalogue,
+  buildLargeCatalogue,
+  type Catalogue,
+  type Collection,
+  type DataOptions,
+  type Meta,
+} from './data';
 import {
   type Answer,
   defaultScenario,
@@ -101,7 +109,10 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 }
 
 function htmlPage(title: string, body: string, script = ''): string {
@@ -137,7 +148,10 @@ export function createPortal(options: PortalOptions = {}): Portal {
     tenantUrl: options.tenantUrl ?? 'http://127.0.0.1:8710',
     objectStoreHost: options.objectStoreHost ?? 'localhost:8710',
   };
-  const addressFixed = { tenantUrl: options.tenantUrl !== undefined, objectStoreHost: options.objectStoreHost !== undefined };
+  const addressFixed = {
+    tenantUrl: options.tenantUrl !== undefined,
+    objectStoreHost: options.objectStoreHost !== undefined,
+  };
 
   let scenario = defaultScenario();
   const log: LogEntry[] = [];
@@ -160,10 +174,16 @@ export function createPortal(options: PortalOptions = {}): Portal {
       const visit = (rec: Json) => {
         if (!rec || typeof rec !== 'object' || seen.has(rec)) return;
         seen.add(rec);
-        if (typeof rec.largeIcon === 'string' && typeof rec.title === 'string') iconLabels!.set(new URL(rec.largeIcon, address.tenantUrl).pathname, rec.title);
+        if (typeof rec.largeIcon === 'string' && typeof rec.title === 'string')
+          iconLabels!.set(new URL(rec.largeIcon, address.tenantUrl).pathname, rec.title);
         if (Array.isArray(rec.tiles)) rec.tiles.forEach(visit);
       };
-      [...catalogue.collections.flatMap((c) => c.tiles), ...catalogue.favourites, ...catalogue.popular, ...catalogue.mobileAll].forEach(visit);
+      [
+        ...catalogue.collections.flatMap((c) => c.tiles),
+        ...catalogue.favourites,
+        ...catalogue.popular,
+        ...catalogue.mobileAll,
+      ].forEach(visit);
     }
     return catalogue;
   };
@@ -174,7 +194,8 @@ export function createPortal(options: PortalOptions = {}): Portal {
 
   const now = () => new Date().toISOString();
 
-  const isValidToken = (token: string | null | undefined): boolean => !!token && tokens.get(token)?.valid === true;
+  const isValidToken = (token: string | null | undefined): boolean =>
+    !!token && tokens.get(token)?.valid === true;
 
   const isAllowedRedirect = (uri: string | null | undefined): uri is string => {
     if (!uri) return false;
@@ -219,17 +240,24 @@ export function createPortal(options: PortalOptions = {}): Portal {
     };
   };
 
-  const visibleWith = (filters: { terms: string; market: string; roles: string[]; category: string; signedIn: boolean }, meta: WeakMap<object, Meta>) => {
+  const visibleWith = (
+    filters: { terms: string; market: string; roles: string[]; category: string; signedIn: boolean },
+    meta: WeakMap<object, Meta>,
+  ) => {
     return (rec: Json): boolean => {
       const m = meta.get(rec);
       if (m) {
         if (m.signedInOnly && !filters.signedIn) return false;
         if (filters.market && m.markets.length > 0 && !m.markets.includes(filters.market)) return false;
-        if (filters.roles.length > 0 && m.roles.length > 0 && !m.roles.some((r) => filters.roles.includes(r))) return false;
+        if (filters.roles.length > 0 && m.roles.length > 0 && !m.roles.some((r) => filters.roles.includes(r)))
+          return false;
         if (filters.category && !m.categories.includes(filters.category)) return false;
       }
       if (filters.terms) {
-        const text = [rec.title, rec.bookmarkTitle, rec.applicationName, stripTags(rec.description)].filter((v) => typeof v === 'string').join(' ').toLowerCase();
+        const text = [rec.title, rec.bookmarkTitle, rec.applicationName, stripTags(rec.description)]
+          .filter((v) => typeof v === 'string')
+          .join(' ')
+          .toLowerCase();
         if (!text.includes(filters.terms)) return false;
       }
       return true;
@@ -243,14 +271,22 @@ export function createPortal(options: PortalOptions = {}): Portal {
     const filters = {
       terms: str(body.terms).trim().toLowerCase(),
       market: str(body.marketUniqueKey),
-      roles: Array.isArray(body.roleUniqueKeys) ? body.roleUniqueKeys.filter((r: unknown): r is string => typeof r === 'string' && r !== '') : [],
+      roles: Array.isArray(body.roleUniqueKeys)
+        ? body.roleUniqueKeys.filter((r: unknown): r is string => typeof r === 'string' && r !== '')
+        : [],
       category: str(body.categoryUniqueKey),
       signedIn,
     };
     const visible = visibleWith(filters, d.meta);
     const present = (c: Collection, filter = true) => {
       const tiles = filter ? c.tiles.filter(visible) : c.tiles;
-      return { uniqueKey: c.uniqueKey, name: c.name, secondaryKey: c.secondaryKey, totalSize: tiles.length, tiles };
+      return {
+        uniqueKey: c.uniqueKey,
+        name: c.name,
+        secondaryKey: c.secondaryKey,
+        totalSize: tiles.length,
+        tiles,
+      };
     };
     const key = str(body.taskCollectionUniqueKey);
     const secondary = str(body.secondaryKey);
@@ -261,19 +297,40 @@ export function createPortal(options: PortalOptions = {}): Portal {
         result = ordinary.map((c) => present(c)).filter((c) => c.tiles.length > 0);
         break;
       case '_favorite_':
-        result = signedIn ? [present({ uniqueKey: '_favorite_', name: 'My Favorites', secondaryKey: '', tiles: d.favourites }, false)] : [];
+        result = signedIn
+          ? [
+              present(
+                { uniqueKey: '_favorite_', name: 'My Favorites', secondaryKey: '', tiles: d.favourites },
+                false,
+              ),
+            ]
+          : [];
         break;
       case '_popular_':
-        result = [present({ uniqueKey: '_popular_', name: 'Popular Services', secondaryKey: '', tiles: d.popular })];
+        result = [
+          present({ uniqueKey: '_popular_', name: 'Popular Services', secondaryKey: '', tiles: d.popular }),
+        ];
         break;
       case '_mobile_app_collection_':
         result = [
-          present({ uniqueKey: '_mobile_app_collection_', name: 'Mobile App', secondaryKey: 'tasks', tiles: d.mobileTasks }),
-          present({ uniqueKey: '_mobile_app_collection_', name: 'Mobile App Services and Centers', secondaryKey: 'all', tiles: d.mobileAll }),
+          present({
+            uniqueKey: '_mobile_app_collection_',
+            name: 'Mobile App',
+            secondaryKey: 'tasks',
+            tiles: d.mobileTasks,
+          }),
+          present({
+            uniqueKey: '_mobile_app_collection_',
+            name: 'Mobile App Services and Centers',
+            secondaryKey: 'all',
+            tiles: d.mobileAll,
+          }),
         ].filter((c) => !secondary || c.secondaryKey === secondary);
         break;
       default:
-        result = ordinary.filter((c) => c.uniqueKey === key && (!secondary || c.secondaryKey === secondary)).map((c) => present(c));
+        result = ordinary
+          .filter((c) => c.uniqueKey === key && (!secondary || c.secondaryKey === secondary))
+          .map((c) => present(c));
     }
     if (result.length === 0) return {};
     return {
@@ -286,7 +343,10 @@ export function createPortal(options: PortalOptions = {}): Portal {
     market: url.searchParams.get('marketUniqueKey') ?? '',
     roles: url.searchParams.getAll('roleUniqueKeys').filter((r) => r !== ''),
   });
-  const byQuery = <T extends { record: Json; markets: string[]; roles: string[] }>(items: T[], url: URL): Json[] => {
+  const byQuery = <T extends { record: Json; markets: string[]; roles: string[] }>(
+    items: T[],
+    url: URL,
+  ): Json[] => {
     const q = filterQuery(url);
     return items
       .filter((a) => !q.market || a.markets.length === 0 || a.markets.includes(q.market))
@@ -317,7 +377,11 @@ export function createPortal(options: PortalOptions = {}): Portal {
       png = art.screenshot(id, screenClass(id), rec?.caption ?? `Screen ${id}`);
     } else if ((m = pathname.match(/^\/(?:favicon|object-store\/favicons)\/([^/]+)\.png$/))) {
       png = art.favicon(pathname, decodeURIComponent(m[1]));
-    } else if ((m = pathname.match(/^\/(?:media\/task(?:-center)?\/([^/]+)\/icon|object-store\/icons\/([^/]+)|icons\/([^/]+))\.png$/))) {
+    } else if (
+      (m = pathname.match(
+        /^\/(?:media\/task(?:-center)?\/([^/]+)\/icon|object-store\/icons\/([^/]+)|icons\/([^/]+))\.png$/,
+      ))
+    ) {
       data();
       const label = iconLabels!.get(pathname) ?? decodeURIComponent(m[1] ?? m[2] ?? m[3]).replace(/-/g, ' ');
       png = art.taskIcon(pathname, label);
@@ -337,7 +401,10 @@ export function createPortal(options: PortalOptions = {}): Portal {
     if (!isAllowedRedirect(redirect)) {
       return {
         status: 400,
-        html: htmlPage('Sign-in link not accepted', `<h1>Sign-in link not accepted</h1><p>This link does not lead back into the ${escapeHtml(redirectScheme)} app, so the portal will not sign you in through it.</p>`),
+        html: htmlPage(
+          'Sign-in link not accepted',
+          `<h1>Sign-in link not accepted</h1><p>This link does not lead back into the ${escapeHtml(redirectScheme)} app, so the portal will not sign you in through it.</p>`,
+        ),
       };
     }
     const current = url.searchParams.get('token');
@@ -382,7 +449,10 @@ export function createPortal(options: PortalOptions = {}): Portal {
   const appPage = (slug: string): string => {
     const app = data().apps.get(slug);
     const title = app?.title ?? slug.replace(/-/g, ' ');
-    return htmlPage(title, `<h1>${escapeHtml(title)}</h1>${app?.description ?? '<p>A Larkfield University service.</p>'}<p><a href="/">Larkfield portal</a></p>`);
+    return htmlPage(
+      title,
+      `<h1>${escapeHtml(title)}</h1>${app?.description ?? '<p>A Larkfield University service.</p>'}<p><a href="/">Larkfield portal</a></p>`,
+    );
   };
 
   const campusMapPage = (url: URL): string => {
@@ -408,9 +478,14 @@ export function createPortal(options: PortalOptions = {}): Portal {
     res.end(a.body);
   };
 
-  const sendJson = (res: ServerResponse, value: unknown, status = 200) => send(res, jsonAnswer(value, status));
+  const sendJson = (res: ServerResponse, value: unknown, status = 200) =>
+    send(res, jsonAnswer(value, status));
   const sendHtml = (res: ServerResponse, html: string, status = 200) =>
-    send(res, { status, headers: { 'Content-Type': 'text/html;charset=UTF-8' }, body: Buffer.from(html, 'utf8') });
+    send(res, {
+      status,
+      headers: { 'Content-Type': 'text/html;charset=UTF-8' },
+      body: Buffer.from(html, 'utf8'),
+    });
 
   const later = (name: RequestName | null, fn: () => void) => {
     const ms = scenario.slowMs + (name ? (scenario.slow[name] ?? 0) : 0);
@@ -484,7 +559,11 @@ export function createPortal(options: PortalOptions = {}): Portal {
         try {
           scenario = mergeScenario(scenario, partial);
         } catch (e) {
-          return sendJson(res, { error: e instanceof ScenarioError ? e.message : 'scenario must be JSON' }, 400);
+          return sendJson(
+            res,
+            { error: e instanceof ScenarioError ? e.message : 'scenario must be JSON' },
+            400,
+          );
         }
         return sendJson(res, scenario);
       }
@@ -502,7 +581,9 @@ export function createPortal(options: PortalOptions = {}): Portal {
         const input: any = isJson ? parse() : Object.fromEntries(new URLSearchParams(body));
         const redirect = input?.redirect_uri;
         if (!isAllowedRedirect(redirect)) {
-          return isJson ? sendJson(res, { error: 'redirect_uri not accepted' }, 400) : sendHtml(res, htmlPage('Not accepted', '<h1>Sign-in link not accepted</h1>'), 400);
+          return isJson
+            ? sendJson(res, { error: 'redirect_uri not accepted' }, 400)
+            : sendHtml(res, htmlPage('Not accepted', '<h1>Sign-in link not accepted</h1>'), 400);
         }
         const user = typeof input.user === 'string' && input.user.trim() ? input.user.trim() : 'student';
         const token = issueToken(user, redirect);
@@ -510,11 +591,20 @@ export function createPortal(options: PortalOptions = {}): Portal {
         if (isJson) return sendJson(res, { token, redirect: target });
         cors(res);
         res.writeHead(303, { Location: target, 'Content-Type': 'text/html;charset=UTF-8' });
-        return res.end(htmlPage('Signed in', `<p>Signed in — return to the app. <a href="${escapeHtml(target)}">Open the app</a></p>`));
+        return res.end(
+          htmlPage(
+            'Signed in',
+            `<p>Signed in — return to the app. <a href="${escapeHtml(target)}">Open the app</a></p>`,
+          ),
+        );
       }
       case 'GET /push/stream': {
         cors(res);
-        res.writeHead(200, { 'Content-Type': 'text/event-stream;charset=UTF-8', 'Cache-Control': 'no-cache', Connection: 'keep-alive' });
+        res.writeHead(200, {
+          'Content-Type': 'text/event-stream;charset=UTF-8',
+          'Cache-Control': 'no-cache',
+          Connection: 'keep-alive',
+        });
         res.write(': connected\n\n');
         streams.add(res);
         const ping = setInterval(() => res.write(': ping\n\n'), 20_000);
@@ -527,8 +617,18 @@ export function createPortal(options: PortalOptions = {}): Portal {
       }
       case 'POST /push': {
         const msg = parse();
-        if (!msg || !PUSH_KINDS.includes(msg.kind) || typeof msg.data !== 'object' || msg.data === null || Array.isArray(msg.data)) {
-          return sendJson(res, { error: `expected {"kind": ${PUSH_KINDS.map((k) => `"${k}"`).join('|')}, "data": {...}}` }, 400);
+        if (
+          !msg ||
+          !PUSH_KINDS.includes(msg.kind) ||
+          typeof msg.data !== 'object' ||
+          msg.data === null ||
+          Array.isArray(msg.data)
+        ) {
+          return sendJson(
+            res,
+            { error: `expected {"kind": ${PUSH_KINDS.map((k) => `"${k}"`).join('|')}, "data": {...}}` },
+            400,
+          );
         }
         const delivered = portal.sendPush(msg.kind, msg.data);
         return sendJson(res, { delivered });
@@ -565,7 +665,8 @@ export function createPortal(options: PortalOptions = {}): Portal {
     const method = req.method ?? 'GET';
     const q = url.searchParams;
 
-    if (method === 'GET' && pathname === '/pageData') return answerNamed(res, 'pageData', pageData(q.get('token')));
+    if (method === 'GET' && pathname === '/pageData')
+      return answerNamed(res, 'pageData', pageData(q.get('token')));
     if (method === 'POST' && pathname === '/rest-api/tasks/search') {
       let parsed: Json = {};
       try {
@@ -576,13 +677,22 @@ export function createPortal(options: PortalOptions = {}): Portal {
       }
       return answerNamed(res, 'taskSearch', taskSearch(parsed, q.get('token')));
     }
-    if (method === 'GET' && pathname === '/alerts/getAlertsToShow') return answerNamed(res, 'alerts', { alerts: byQuery(data().alerts, url) });
-    if (method === 'POST' && pathname === '/announcement/list') return answerNamed(res, 'announcements', { announcements: byQuery(data().announcements, url) });
-    if (method === 'GET' && pathname === '/rest-api/contacts') return answerNamed(res, 'contacts', { _embedded: { contacts: data().contacts } });
+    if (method === 'GET' && pathname === '/alerts/getAlertsToShow')
+      return answerNamed(res, 'alerts', { alerts: byQuery(data().alerts, url) });
+    if (method === 'POST' && pathname === '/announcement/list')
+      return answerNamed(res, 'announcements', { announcements: byQuery(data().announcements, url) });
+    if (method === 'GET' && pathname === '/rest-api/contacts')
+      return answerNamed(res, 'contacts', { _embedded: { contacts: data().contacts } });
     if (method === 'GET' && pathname === '/rest-api/tasks/media') {
       const id = q.get('mediaId') ?? '';
       const rec = data().media.get(id);
-      if (!rec) return answerNamed(res, 'media', { error: 'Not Found', message: `Kein Medium mit der Nummer „${id}“` }, 404);
+      if (!rec)
+        return answerNamed(
+          res,
+          'media',
+          { error: 'Not Found', message: `Kein Medium mit der Nummer „${id}“` },
+          404,
+        );
       const { caption, ...record } = rec;
       return answerNamed(res, 'media', { ...record, caption, credit: '© Larkfield University' });
     }
@@ -610,9 +720,12 @@ export function createPortal(options: PortalOptions = {}): Portal {
     if (method === 'GET' || method === 'HEAD') {
       const png = image(pathname);
       if (png) {
-        return later(null, () => send(res, { status: 200, headers: { 'Content-Type': 'image/png' }, body: png }));
+        return later(null, () =>
+          send(res, { status: 200, headers: { 'Content-Type': 'image/png' }, body: png }),
+        );
       }
-      if (pathname.startsWith('/apps/')) return later(null, () => sendHtml(res, appPage(decodeURIComponent(pathname.slice(6)))));
+      if (pathname.startsWith('/apps/'))
+        return later(null, () => sendHtml(res, appPage(decodeURIComponent(pathname.slice(6)))));
       if (pathname === '/campus-map') return later(null, () => sendHtml(res, campusMapPage(url)));
       if (pathname === '/') {
         return later(null, () =>
@@ -631,7 +744,8 @@ export function createPortal(options: PortalOptions = {}): Portal {
 
   const record = (req: IncomingMessage, body: string) => {
     const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) headers[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
+    for (const [k, v] of Object.entries(req.headers))
+      if (v !== undefined) headers[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
     log.push({ method: req.method ?? '', path: req.url ?? '', headers, body, time: now() });
     if (log.length > logLimit) log.splice(0, log.length - logLimit);
   };
@@ -647,7 +761,8 @@ export function createPortal(options: PortalOptions = {}): Portal {
       cors(res);
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
-        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? 'Content-Type, Accept',
+        'Access-Control-Allow-Headers':
+          req.headers['access-control-request-headers'] ?? 'Content-Type, Accept',
         'Access-Control-Max-Age': '600',
       });
       return res.end();
@@ -657,7 +772,8 @@ export function createPortal(options: PortalOptions = {}): Portal {
       const file = staticFile(pathname);
       if (file) return serveFile(req, res, file);
       const index = resolve(staticDir, 'index.html');
-      if ((req.headers.accept ?? '').includes('text/html') && existsSync(index)) return serveFile(req, res, index);
+      if ((req.headers.accept ?? '').includes('text/html') && existsSync(index))
+        return serveFile(req, res, index);
     }
 
     record(req, body);
@@ -717,7 +833,9 @@ export function createPortal(options: PortalOptions = {}): Portal {
     configure(next) {
       const changed: DataOptions = {
         tenantUrl: addressFixed.tenantUrl ? address.tenantUrl : (next.tenantUrl ?? address.tenantUrl),
-        objectStoreHost: addressFixed.objectStoreHost ? address.objectStoreHost : (next.objectStoreHost ?? address.objectStoreHost),
+        objectStoreHost: addressFixed.objectStoreHost
+          ? address.objectStoreHost
+          : (next.objectStoreHost ?? address.objectStoreHost),
       };
       if (changed.tenantUrl !== address.tenantUrl || changed.objectStoreHost !== address.objectStoreHost) {
         address = changed;
