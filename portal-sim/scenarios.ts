@@ -218,7 +218,7 @@ const HUGE_BYTES = 20 * 1024 * 1024;
 function huge(name: RequestName, normal: unknown): unknown {
   const grow = (items: unknown[]): unknown[] => {
     if (items.length === 0) return items;
-    const one = JSON.stringify(items[0]).length + 1;
+    const one = JSON.stringify(items).length / items.length;
     const count = Math.ceil(HUGE_BYTES / one);
     const out = new Array(count);
     for (let i = 0; i < count; i++) out[i] = items[i % items.length];

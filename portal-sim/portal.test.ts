@@ -1,0 +1,501 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { pngSize } from './png';
+import { MALFORMED_KINDS } from './scenarios';
+import { startPortal, type RunningPortal } from './server';
+
+const UUID = '0b5f3c1e-7d2a-4e8b-9c3f-1a2b3c4d5e6f';
+const SEARCH = '/rest-api/tasks/search?page=0&size=10000';
+const SEARCH_HEADERS = {
+  Accept: 'application/hal+json;version=1',
+  'Content-Type': 'application/json;charset=UTF-8',
+};
+const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json;charset=UTF-8' };
+
+let p: RunningPortal;
+
+beforeAll(async () => {
+  p = await startPortal({ port: 0 });
+});
+afterAll(async () => {
+  await p.close();
+});
+beforeEach(() => p.portal.reset());
+
+const get = (path: string, init?: RequestInit) => fetch(p.url + path, init);
+
+function searchBody(over: Record<string, unknown> = {}) {
+  return {
+    tag: null,
+    terms: null,
+    marketUniqueKey: '',
+    roleUniqueKeys: [],
+    categoryUniqueKey: '',
+    taskCollectionUniqueKey: null,
+    secondaryKey: null,
+    favoriteCollectionId: null,
+    pageNumber: 0,
+    edit: false,
+    filterCategory: false,
+    ...over,
+  };
+}
+
+async function search(over: Record<string, unknown> = {}, token?: string): Promise<any> {
+  const auth = token ? `&mobileAppAuth=true&token=${token}&redirect_uri=larkfield://${UUID}` : '';
+  const res = await get(SEARCH + auth, {
+    method: 'POST',
+    headers: SEARCH_HEADERS,
+    body: JSON.stringify(searchBody(over)),
+  });
+  return res.json();
+}
+
+const collections = (answer: any): any[] => answer._embedded?.taskCollections ?? [];
+const tiles = (answer: any): any[] => collections(answer).flatMap((c) => c.tiles);
+const ids = (list: any[]) => list.map((t) => t.taskId ?? t.taskCenterId ?? t.title ?? t.bookmarkTitle);
+
+async function signIn(user = 'zoe'): Promise<string> {
+  const res = await get('/__sim/signin', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user, redirect_uri: `larkfield://${UUID}` }),
+  });
+  return (await res.json()).token;
+}
+
+describe('page data', () => {
+  it('answers every key the app reads, as UTF-8 JSON', async () => {
+    const res = await get('/pageData');
+    expect(res.headers.get('content-type')).toBe('application/json;charset=UTF-8');
+    const d = await res.json();
+    for (const key of [
+      'requireLogin',
+      'tasksLabel',
+      'taskLabel',
+      'taskCentersLabel',
+      'taskCenterLabel',
+      'launchButtonText',
+      'categories',
+      'roles',
+      'markets',
+      'marketsTitle',
+      'samlRoles',
+      'passedRolesOption',
+      'useMobileAppSection',
+      'storeTaskCountMobile',
+      'branding',
+    ]) {
+      expect(d).toHaveProperty(key);
+    }
+    expect(d.requireLogin).toBe(false);
+    expect(d.storeTaskCountMobile).toMatch(/^\d+$/);
+    expect(d.markets.length).toBeGreaterThanOrEqual(2);
+    expect(d.roles.length).toBeGreaterThanOrEqual(3);
+    expect(d.roles.some((r: any) => r.uniqueKey.includes(' '))).toBe(true);
+    expect(Object.values(d.branding).every((c) => /^#[0-9A-F]{6}$/i.test(String(c)))).toBe(true);
+    expect(d.branding.globalAnnouncementHeaderColor1).toBeDefined();
+  });
+
+  it('passes single sign-on roles only to a valid token', async () => {
+    p.portal.setScenario({
+      passedRolesOption: 'd-roleAssignmentOptionNoMessageChangeRoles',
+      samlRoles: ' Faculty ,Staff',
+    });
+    const token = await signIn();
+    const query = (t: string) => `/pageData?data=true&token=${t}&redirect_uri=larkfield:${UUID}`;
+    const signedIn = await (await get(query(token))).json();
+    const bogus = await (await get(query('not-issued'))).json();
+    expect(signedIn).toMatchObject({ samlRoles: ' Faculty ,Staff', signedIn: true, userName: 'zoe' });
+    expect(bogus).toMatchObject({ samlRoles: '', signedIn: false });
+    expect(signedIn.passedRolesOption).toBe('d-roleAssignmentOptionNoMessageChangeRoles');
+  });
+
+  it.each([
+    ['requireLogin', true],
+    ['useMobileAppSection', true],
+  ])('follows the switch %s', async (name, value) => {
+    await get('/__sim/scenario', { method: 'POST', body: JSON.stringify({ [name]: value }) });
+    expect((await (await get('/pageData')).json())[name]).toBe(value);
+  });
+});
+
+describe('task search', () => {
+  it('lists ordinary collections with full sizes when no collection is asked for', async () => {
+    const cols = collections(await search());
+    expect(cols.length).toBeGreaterThan(3);
+    for (const c of cols) {
+      expect(Object.keys(c)).toEqual(['uniqueKey', 'name', 'secondaryKey', 'totalSize', 'tiles']);
+      expect(c.totalSize).toBe(c.tiles.length);
+    }
+    const all = cols.flatMap((c) => c.tiles);
+    // every tile kind and odd record is present somewhere
+    expect(all.some((t) => 'taskCenterId' in t && !('largeIcon' in t))).toBe(true);
+    expect(all.some((t) => 'taskCenterId' in t && 'largeIcon' in t)).toBe(true);
+    expect(all.some((t) => 'bookmarkTitle' in t && !('bookmarkUrl' in t))).toBe(true);
+    expect(all.some((t) => t.status === 'INACTIVE')).toBe(true);
+    expect(all.some((t) => 'taskId' in t && !('status' in t))).toBe(true);
+    expect(all.some((t) => String(t.taskUrl).includes('https://canvas.larkfield.example'))).toBe(true);
+    expect(new Set(all.map((t) => typeof t.taskId)).has('string')).toBe(true);
+    expect(new Set(all.map((t) => typeof t.taskId)).has('number')).toBe(true);
+  });
+
+  const cases: [string, Record<string, unknown>, (all: any[], cols: any[]) => void][] = [
+    [
+      'terms match title, application name or description without case',
+      { terms: 'CAFÉ' },
+      (all) => {
+        expect(all.length).toBeGreaterThan(0);
+        for (const t of all) expect(JSON.stringify(t).toLowerCase()).toContain('café');
+      },
+    ],
+    [
+      'category keeps only that category',
+      { categoryUniqueKey: 'library' },
+      (all) => {
+        expect(ids(all)).toEqual(expect.arrayContaining([103, 'room-booking', 115]));
+        expect(ids(all)).not.toContain(101);
+      },
+    ],
+    [
+      'market drops tasks of other markets',
+      { marketUniqueKey: 'harbour' },
+      (all) => {
+        expect(ids(all)).toContain(106);
+        expect(ids(all)).not.toContain(103);
+        expect(ids(all)).not.toContain(116);
+      },
+    ],
+    [
+      'roles keep tasks for those roles and for everyone',
+      { roleUniqueKeys: ['staff member'] },
+      (all) => {
+        expect(ids(all)).toEqual(expect.arrayContaining([111, 'canvas-courses']));
+        expect(ids(all)).not.toContain(110);
+        expect(ids(all)).not.toContain(112);
+      },
+    ],
+    [
+      'a collection key with its secondary key gives that collection only',
+      { taskCollectionUniqueKey: 'category-it', secondaryKey: 'it' },
+      (_all, cols) => expect(cols.map((c) => c.uniqueKey)).toEqual(['category-it']),
+    ],
+    [
+      '"_popular_" is one collection, filtered',
+      { taskCollectionUniqueKey: '_popular_', marketUniqueKey: 'main' },
+      (all, cols) => {
+        expect(cols.map((c) => c.uniqueKey)).toEqual(['_popular_']);
+        expect(ids(all)).not.toContain(106);
+      },
+    ],
+    [
+      '"_mobile_app_collection_" holds two collections',
+      { taskCollectionUniqueKey: '_mobile_app_collection_' },
+      (_all, cols) =>
+        expect(cols.map((c) => c.uniqueKey)).toEqual(['_mobile_app_collection_', '_mobile_app_collection_']),
+    ],
+    [
+      '"_favorite_" without a token is empty',
+      { taskCollectionUniqueKey: '_favorite_' },
+      (_all, cols) => expect(cols).toEqual([]),
+    ],
+    ['no match gives no collections', { terms: 'zzz-nothing' }, (_all, cols) => expect(cols).toEqual([])],
+  ];
+  it.each(cases)('%s', async (_name, body, check) => {
+    const answer = await search(body);
+    check(tiles(answer), collections(answer));
+  });
+
+  it('gives the favourites to a valid token only', async () => {
+    const token = await signIn();
+    const fav = collections(await search({ taskCollectionUniqueKey: '_favorite_' }, token));
+    expect(fav.map((c) => c.uniqueKey)).toEqual(['_favorite_']);
+    const collectionsInside = fav[0].tiles.filter((t: any) => 'taskIconUrls' in t);
+    expect(
+      collectionsInside.some((c: any) => c.taskIconUrls.some((u: string) => u.includes('/media/task'))),
+    ).toBe(true);
+    const empty = collectionsInside.find((c: any) => c.taskIconUrls.length === 0);
+    expect(empty.tiles.filter((t: any) => t.status === 'ACTIVE')).toHaveLength(12);
+    expect(await search({ taskCollectionUniqueKey: '_favorite_' }, 'made-up')).toEqual({});
+  });
+
+  it('serves a large catalogue of 10,000 tiles and a task center of 10,000 members', async () => {
+    p.portal.setScenario({ largeCatalogue: true });
+    const [col] = collections(await search({ taskCollectionUniqueKey: 'all-modules' }));
+    expect(col.tiles).toHaveLength(10_000);
+    expect(col.tiles[0].tiles).toHaveLength(10_000);
+  });
+});
+
+describe('information requests', () => {
+  it('alerts: reads the doubled-ampersand filter query and carries hostile links', async () => {
+    const res = await get(
+      '/alerts/getAlertsToShow?&marketUniqueKey=harbour&&roleUniqueKeys=staff%20member&&roleUniqueKeys=faculty&',
+      { headers: JSON_HEADERS },
+    );
+    const { alerts } = await res.json();
+    const titles = alerts.map((a: any) => a.title);
+    expect(titles).toEqual(
+      expect.arrayContaining(['Harbour Campus: parking changes', 'Faculty meeting moved to room 2.14']),
+    );
+    expect(titles).not.toContain('Storm warning: Main Campus closes at 14:00');
+    const html = alerts.map((a: any) => a.alertMessage).join('');
+    expect(html).toContain('href="javascript:');
+    expect(alerts.some((a: any) => a.showMessage === 'F')).toBe(true);
+  });
+
+  it('announcements: answers the POST with colour indexes', async () => {
+    const res = await get('/announcement/list?size=10000&marketUniqueKey=&', {
+      method: 'POST',
+      headers: JSON_HEADERS,
+      body: '{"offlineReadAnnouncements":[],"visibleAnnouncementIds":null,"pageNumber":null}',
+    });
+    const { announcements } = await res.json();
+    expect(announcements.map((a: any) => a.titleBarColorIndex)).toEqual([0, 1, 2, 3]);
+  });
+
+  it('contacts: every method type, a phone value with blanks and a plus', async () => {
+    const d = await (await get('/rest-api/contacts?size=10000')).json();
+    const methods = d._embedded.contacts.flatMap((c: any) => c.contactMethods);
+    expect(new Set(methods.map((m: any) => m.type))).toEqual(
+      new Set(['PHONE', 'EMAIL', 'URL', 'TEXT', 'FAX', 'SMS']),
+    );
+    expect(methods.some((m: any) => m.type === 'PHONE' && /^\+.* /.test(m.value))).toBe(true);
+  });
+
+  it.each([
+    ['7', 'DESKTOP', /^\/media\/screens\//],
+    ['9', 'PHONE', /^http:\/\/localhost:\d+\/object-store\//],
+    ['12', 'phone', /^\/media\//],
+    ['m-canvas-phone', 'PHONE', /^http:\/\/localhost/],
+  ])('media %s is a %s screenshot', async (id, size, url) => {
+    const rec = await (await get(`/rest-api/tasks/media?mediaId=${id}`)).json();
+    expect(rec.screenSize).toBe(size);
+    expect(rec.contentUrl).toMatch(url);
+  });
+
+  it('records device registrations', async () => {
+    const res = await get('/mobileApp/device/fcm:TOKEN-1');
+    expect(res.status).toBe(200);
+    expect(p.portal.devices.map((d) => d.token)).toEqual(['fcm:TOKEN-1']);
+  });
+});
+
+describe('images', () => {
+  it.each([
+    ['/media/task/101/icon.png', null],
+    ['/media/screens/7.png', 'landscape'],
+    ['/media/screens/8.png', 'portrait'],
+    ['/favicon/news.png', null],
+    ['/media/logo.png', null],
+  ])('serves %s as a PNG', async (path, shape) => {
+    const res = await get(path);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    expect(Array.from(bytes.slice(1, 4))).toEqual([0x50, 0x4e, 0x47]);
+    const { width, height } = pngSize(bytes);
+    if (shape === 'landscape') expect(width).toBeGreaterThan(height);
+    if (shape === 'portrait') expect(height).toBeGreaterThan(width);
+  });
+
+  it('serves object-store addresses on the localhost host name', async () => {
+    const rec = await (await get('/rest-api/tasks/media?mediaId=9')).json();
+    const res = await fetch(rec.contentUrl);
+    expect(res.headers.get('content-type')).toBe('image/png');
+  });
+});
+
+describe('sign-in and sign-out', () => {
+  it('shows a labelled form and refuses a foreign redirect', async () => {
+    const page = await (await get(`/?mobileAppAuth=true&token=&redirect_uri=larkfield://${UUID}`)).text();
+    expect(page).toContain('<label for="user">');
+    expect(page).toContain('Sign in</button>');
+    expect(page).toContain("'lumiport-redirect'");
+    const bad = await get('/?mobileAppAuth=true&token=&redirect_uri=https://evil.example/');
+    expect(bad.status).toBe(400);
+  });
+
+  it('issues a token and redirects into the app, by script or by plain form', async () => {
+    const token = await signIn();
+    expect(p.portal.tokens.map((t) => t.token)).toEqual([token]);
+    const res = await get('/__sim/signin', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `user=ada&redirect_uri=${encodeURIComponent(`larkfield://${UUID}`)}`,
+      redirect: 'manual',
+    });
+    expect(res.status).toBe(303);
+    expect(res.headers.get('location')).toMatch(new RegExp(`^larkfield://${UUID}\\?token=[0-9a-f]{32}$`));
+    const listed = await (await get('/__sim/tokens')).json();
+    expect(listed).toHaveLength(2);
+  });
+
+  it('sign-out invalidates the token', async () => {
+    const token = await signIn();
+    await get(`/?mobileAppAuth=true&logout=true&token=${token}&redirect_uri=larkfield://${UUID}`);
+    expect(p.portal.isValidToken(token)).toBe(false);
+    expect(await search({ taskCollectionUniqueKey: '_favorite_' }, token)).toEqual({});
+  });
+});
+
+describe('request log', () => {
+  it('holds the raw path, lower-case headers and body; control routes are not logged', async () => {
+    const body = JSON.stringify(searchBody({ roleUniqueKeys: ['staff member'] }));
+    await get(`${SEARCH}&mobileAppAuth=true&token=T&redirect_uri=larkfield://${UUID}`, {
+      method: 'POST',
+      headers: SEARCH_HEADERS,
+      body,
+    });
+    await get('/alerts/getAlertsToShow?&marketUniqueKey=&&roleUniqueKeys=staff%20member&');
+    const log = await (await get('/__sim/log')).json();
+    expect(log.map((e: any) => e.path)).toEqual([
+      `${SEARCH}&mobileAppAuth=true&token=T&redirect_uri=larkfield://${UUID}`,
+      '/alerts/getAlertsToShow?&marketUniqueKey=&&roleUniqueKeys=staff%20member&',
+    ]);
+    expect(log[0]).toMatchObject({ method: 'POST', body });
+    expect(log[0].headers).toMatchObject({
+      accept: 'application/hal+json;version=1',
+      'content-type': 'application/json;charset=UTF-8',
+    });
+    await get('/__sim/log', { method: 'DELETE' });
+    expect(p.portal.log).toEqual([]);
+  });
+
+  it('answers a preflight with CORS headers', async () => {
+    const res = await get('/pageData', {
+      method: 'OPTIONS',
+      headers: { 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-headers')).toBe('content-type');
+  });
+});
+
+describe('scenarios', () => {
+  it('refuses unknown switches and kinds, and reset restores defaults', async () => {
+    const bad = await get('/__sim/scenario', { method: 'POST', body: '{"malformed":{"alerts":"weird"}}' });
+    expect(bad.status).toBe(400);
+    await get('/__sim/scenario', {
+      method: 'POST',
+      body: '{"slow":{"alerts":5},"malformed":{"alerts":"empty"}}',
+    });
+    expect((await (await get('/__sim/scenario')).json()).malformed).toEqual({ alerts: 'empty' });
+    await get('/__sim/reset', { method: 'POST' });
+    expect(p.portal.scenario.malformed).toEqual({});
+  });
+
+  type Check = { status?: number; type: string | null; check: (b: Buffer) => void };
+  const utf8 = (b: Buffer) => new TextDecoder('utf-8', { fatal: true }).decode(b);
+  const malformed: Record<string, Check> = {
+    'not-json': {
+      type: 'text/html;charset=UTF-8',
+      check: (b) => expect(() => JSON.parse(utf8(b))).toThrow(),
+    },
+    'json-array': { type: 'application/json;charset=UTF-8', check: (b) => expect(utf8(b)).toBe('[]') },
+    'wrong-shape': {
+      type: 'application/json;charset=UTF-8',
+      check: (b) => expect(JSON.parse(utf8(b)).alerts).not.toBeInstanceOf(Array),
+    },
+    'wrong-types': {
+      type: 'application/json;charset=UTF-8',
+      check: (b) => expect(typeof JSON.parse(utf8(b)).alerts[0].title).toBe('number'),
+    },
+    'error-status': {
+      status: 500,
+      type: 'application/json;charset=UTF-8',
+      check: (b) => expect(JSON.parse(utf8(b)).alerts.length).toBeGreaterThan(0),
+    },
+    'error-status-empty-object': {
+      status: 500,
+      type: 'application/json;charset=UTF-8',
+      check: (b) => expect(utf8(b)).toBe('{}'),
+    },
+    'utf8-charset': {
+      type: 'application/json; charset=utf-8',
+      check: (b) => expect(utf8(b)).toContain('Café'),
+    },
+    'utf8-no-charset': { type: 'application/json', check: (b) => expect(utf8(b)).toContain('Café') },
+    latin1: {
+      type: 'application/json;charset=iso-8859-1',
+      check: (b) =>
+        expect(JSON.parse(b.toString('latin1')).alerts.some((a: any) => a.title.includes('Café'))).toBe(true),
+    },
+    'ascii-high-bytes': {
+      type: 'application/json;charset=us-ascii',
+      check: (b) => expect(b.some((x) => x > 127)).toBe(true),
+    },
+    'invalid-utf8': { type: 'application/json;charset=utf-8', check: (b) => expect(() => utf8(b)).toThrow() },
+    empty: { type: 'application/json;charset=UTF-8', check: (b) => expect(b.length).toBe(0) },
+    huge: {
+      type: 'application/json;charset=UTF-8',
+      check: (b) => {
+        expect(b.length).toBeGreaterThan(19 * 1024 * 1024);
+        expect(JSON.parse(utf8(b)).alerts.length).toBeGreaterThan(1000);
+      },
+    },
+  };
+  it('has a case for every kind', () => {
+    expect([...Object.keys(malformed), 'drop'].sort()).toEqual([...MALFORMED_KINDS].sort());
+  });
+  it.each(Object.entries(malformed))('alerts answered as %s', async (kind, want) => {
+    p.portal.setScenario({ malformed: { alerts: kind as any } });
+    const res = await get('/alerts/getAlertsToShow?&marketUniqueKey=&', { headers: JSON_HEADERS });
+    expect(res.status).toBe(want.status ?? 200);
+    expect(res.headers.get('content-type')).toBe(want.type);
+    want.check(Buffer.from(await res.arrayBuffer()));
+  });
+  it('drops the connection', async () => {
+    p.portal.setScenario({ malformed: { pageData: 'drop' } });
+    await expect(get('/pageData')).rejects.toThrow();
+  });
+  it('breaks page data with wrong types', async () => {
+    p.portal.setScenario({ malformed: { pageData: 'wrong-types' } });
+    const d = await (await get('/pageData')).json();
+    expect(d).toMatchObject({ requireLogin: 'yes', storeTaskCountMobile: 'five' });
+  });
+});
+
+describe('push to the web preview', () => {
+  it('delivers a message to an open event stream and keeps the initial one once', async () => {
+    const abort = new AbortController();
+    const res = await get('/__sim/push/stream', { signal: abort.signal });
+    expect(res.headers.get('content-type')).toContain('text/event-stream');
+    const reader = res.body!.getReader();
+    const decoder = new TextDecoder();
+    let text = decoder.decode((await reader.read()).value);
+    expect(text).toContain(': connected');
+    const message = { kind: 'initial', data: { type: 'A', title: 'Storm', body: 'Campus closes' } };
+    const sent = await (await get('/__sim/push', { method: 'POST', body: JSON.stringify(message) })).json();
+    expect(sent.delivered).toBe(1);
+    while (!/event: push\ndata: .*\n\n/.test(text)) text += decoder.decode((await reader.read()).value);
+    const frame = text.slice(text.indexOf('event: push'));
+    expect(JSON.parse(frame.split('\ndata: ')[1])).toEqual(message);
+    abort.abort();
+    expect(await (await get('/__sim/push/initial')).json()).toMatchObject(message);
+    expect(await (await get('/__sim/push/initial')).json()).toBeNull();
+  });
+});
+
+describe('web preview files', () => {
+  it('serves the export and falls back to index.html for pages', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'preview-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>preview</title>');
+    writeFileSync(join(dir, 'app.js'), 'console.log(1)');
+    const s = await startPortal({ port: 0, staticDir: dir });
+    try {
+      expect(await (await fetch(`${s.url}/app.js`)).text()).toBe('console.log(1)');
+      expect(
+        await (await fetch(`${s.url}/some/route`, { headers: { Accept: 'text/html' } })).text(),
+      ).toContain('preview');
+      expect((await fetch(`${s.url}/pageData`)).headers.get('content-type')).toBe(
+        'application/json;charset=UTF-8',
+      );
+      expect(s.portal.log.map((e) => e.path)).toEqual(['/pageData']);
+    } finally {
+      await s.close();
+    }
+  });
+});
