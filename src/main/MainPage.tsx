@@ -1,5 +1,6 @@
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
 import React, { useMemo } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -60,6 +61,7 @@ export function MainPage(): React.ReactElement {
           </Stack.Navigator>
         </NavigationContainer>
         <DialogHost />
+        <StatusBar style="light" />
       </PaperProvider>
     </SafeAreaProvider>
   );
