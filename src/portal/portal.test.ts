@@ -151,7 +151,7 @@ describe('page data', () => {
     ['utf8-charset', 'utf-8 named'],
     ['utf8-no-charset', 'no charset named: read as UTF-8'],
     ['latin1', 'ISO-8859-1 named'],
-  ] as const)('reads non-ASCII text correctly with %s (%s)', async (kind) => {
+  ] as const)('reads non-ASCII text correctly with %s (%s)', async (kind, _how) => {
     portal.running.portal.setScenario({ malformed: { pageData: kind } });
     const pageData = await getPageData();
     expect(JSON.stringify(pageData)).toMatch(/[éü]/);
