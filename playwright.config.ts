@@ -1,0 +1,52 @@
+import { defineConfig } from '@playwright/test';
+
+import { BUILD_DIR, PORTAL_PORT, PORTAL_URL, chromiumPath } from './e2e/environment';
+
+// Browser tests: the exported web preview, served by the development portal
+// on one loopback port, driven in the system's chromium (never a downloaded one).
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  outputDir: 'e2e-results/artifacts',
+  globalSetup: './e2e/globalSetup.ts',
+  // The portal keeps scenario and request log for everyone: one test at a time.
+  workers: 1,
+  fullyParallel: false,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list'], ['json', { outputFile: '.tmp/e2e-results.json' }]],
+  use: {
+    baseURL: PORTAL_URL,
+    browserName: 'chromium',
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    isMobile: false,
+    hasTouch: true,
+    locale: 'en-US',
+    screenshot: 'only-on-failure',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  projects: [{ name: 'chromium' }],
+  webServer: {
+    command: `npx tsx portal-sim/main.ts --port ${PORTAL_PORT} --static ${BUILD_DIR}`,
+    url: `${PORTAL_URL}/__sim/scenario`,
+    // A portal left over from another run would carry its own state and build.
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});
