@@ -1,15 +1,182 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
-import { View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Surface } from 'react-native-paper';
 
-import type { JsonObject } from '../tenant/Tenant';
+import { errorText, logLine } from '../platform/log';
+import { urlLauncher } from '../platform/urlLauncher';
+import { Tenant, cssColor, type JsonObject } from '../tenant/Tenant';
+import { isSafeLink } from '../views/HtmlView';
 
-// Placeholder until its owner lands the real one.
-export function getContact(_contactMethods: unknown, _context?: unknown): React.ReactElement {
-  return <View />;
+const DARK_GREY = 'rgb(48, 48, 48)';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+const ICONS: Record<string, IconName> = { PHONE: 'phone', EMAIL: 'email', URL: 'link' };
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
 }
-export function getType(_value: unknown, _type: unknown): React.ReactElement {
-  return <View />;
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
-export function getTaskContacts(_task: JsonObject, _context?: unknown): React.ReactElement {
-  return <View />;
+
+/** Where a tap on a method of this type goes; null for the types that open nothing. */
+function addressOf(type: unknown, value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  switch (type) {
+    case 'PHONE':
+      // Joined unchanged: blanks and the leading "+" reach the dialer as written.
+      return 'tel:' + value;
+    case 'EMAIL':
+      return 'mailto:' + value;
+    case 'URL':
+      // A directory entry could hold "javascript:"; the preview would run it in our origin.
+      return isSafeLink(value) ? value : null;
+    default:
+      return null;
+  }
 }
+
+function open(address: string | null): void {
+  if (address === null) return;
+  urlLauncher.open(address).catch((error: unknown) => logLine(errorText(error)));
+}
+
+/** The screen width, taken from the caller's display context when it carries one. */
+function screenWidth(context: unknown): number {
+  if (isObject(context) && typeof context.width === 'number') return context.width;
+  return Dimensions.get('window').width;
+}
+
+/** The icon button of one contact method, or an empty box for the types without one. */
+export function getType(value: unknown, type: unknown): React.ReactElement {
+  const icon = typeof type === 'string' ? ICONS[type] : undefined;
+  if (icon === undefined) return <View />;
+  const address = addressOf(type, value);
+  return (
+    // The card around it carries the label; the icon itself is decoration for screen readers.
+    <Pressable
+      onPress={() => open(address)}
+      style={styles.icon}
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      testID="contact-method-icon"
+    >
+      <MaterialIcons name={icon} size={30} color={cssColor(Tenant.tenantRGB)} />
+    </Pressable>
+  );
+}
+
+function ContactMethodCard({ method, width }: { method: unknown; width: number }): React.ReactElement {
+  if (!isObject(method)) {
+    return <Text style={styles.error}>This contact method cannot be shown</Text>;
+  }
+  const { type, value } = method;
+  const isText = type === 'TEXT';
+  const label = isText ? text(value) : text(method.name);
+  const address = addressOf(type, value);
+  const role = type === 'URL' ? 'link' : address !== null ? 'button' : 'text';
+  return (
+    <Surface style={styles.card} elevation={1}>
+      <Pressable
+        onPress={address === null ? undefined : () => open(address)}
+        disabled={address === null}
+        accessibilityRole={role}
+        accessibilityLabel={label}
+        style={styles.cardRow}
+      >
+        {getType(value, type)}
+        <View style={[styles.cardText, { width: width * (isText ? 0.9 : 0.8) }]}>
+          <Text style={[styles.label, isText && styles.note]}>{label}</Text>
+        </View>
+      </Pressable>
+    </Surface>
+  );
+}
+
+/** One card per contact method, one below the other, in list order. */
+export function getContact(contactMethods: unknown, context?: unknown): React.ReactElement {
+  if (!Array.isArray(contactMethods)) {
+    return <Text style={styles.error}>{'This contact\u2019s methods cannot be shown'}</Text>;
+  }
+  const width = screenWidth(context);
+  return (
+    <View>
+      {contactMethods.map((method, i) => (
+        <ContactMethodCard key={i} method={method} width={width} />
+      ))}
+    </View>
+  );
+}
+
+/** Why a contact record cannot be drawn, or null when it can. */
+export function contactProblem(contact: unknown): string | null {
+  if (!isObject(contact)) return 'This contact cannot be shown';
+  if (typeof contact.name !== 'string') return 'This contact cannot be shown: its name is missing';
+  if (!Array.isArray(contact.contactMethods))
+    return 'This contact cannot be shown: its contact methods are missing';
+  return null;
+}
+
+/** A contact's name in bold, then its method cards; an error line for a broken record. */
+export function ContactBlock({ contact, context }: { contact: unknown; context?: unknown }) {
+  const problem = contactProblem(contact);
+  if (problem !== null) {
+    return (
+      <Text style={styles.error} accessibilityRole="alert">
+        {problem}
+      </Text>
+    );
+  }
+  const c = contact as JsonObject;
+  return (
+    <View style={styles.block}>
+      <Text style={styles.name} accessibilityRole="header">
+        {c.name as string}
+      </Text>
+      {getContact(c.contactMethods, context)}
+    </View>
+  );
+}
+
+function findContact(id: unknown): unknown {
+  // Absent identifiers match nothing, not a directory entry that lacks one too.
+  if (id === undefined || id === null) return undefined;
+  const list = Tenant.contactsList ?? [];
+  return list.find((contact) => isObject(contact) && contact.contactId === id);
+}
+
+/** A task's contacts section: the heading, then its primary and secondary contact. */
+export function getTaskContacts(task: JsonObject, context?: unknown): React.ReactElement {
+  // Each looked up from the start of the list, so equal identifiers show the contact twice.
+  const found = [findContact(task.contactId), findContact(task.secondaryContactId)].filter(
+    (contact) => contact !== undefined,
+  );
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading} accessibilityRole="header">
+        Contacts
+      </Text>
+      {found.map((contact, i) => (
+        <ContactBlock key={i} contact={contact} context={context} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingVertical: 8 },
+  heading: { fontSize: 18, fontWeight: 'bold', color: DARK_GREY, marginHorizontal: 8, marginVertical: 6 },
+  block: { marginVertical: 4 },
+  name: { fontSize: 16, fontWeight: 'bold', color: DARK_GREY, marginHorizontal: 8, marginVertical: 6 },
+  card: { backgroundColor: 'white', borderRadius: 6, marginHorizontal: 8, marginVertical: 4 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 4 },
+  icon: { padding: 9 },
+  cardText: { flexShrink: 1, paddingHorizontal: 4 },
+  label: { fontSize: 15, color: DARK_GREY },
+  note: { paddingLeft: 12 },
+  error: { padding: 8, color: DARK_GREY },
+});

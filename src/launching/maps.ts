@@ -1,8 +1,48 @@
-import type { JsonObject } from '../tenant/Tenant';
+import { errorText, logLine } from '../platform/log';
+import { urlLauncher } from '../platform/urlLauncher';
+import { Tenant, type JsonObject } from '../tenant/Tenant';
 
-// Placeholder until its owner lands the real one.
-export async function launchMaps(_googleUrl: string, _appleUrl: string): Promise<void> {}
-/** The map pin's action for one record. */
-export function launchMapsForRecord(_record: JsonObject): Promise<void> {
-  return Promise.resolve();
+/** Asked for so that an installed Google Maps app is preferred even for web addresses. */
+export const GOOGLE_MAPS_APP_SCHEME = 'comgooglemaps://';
+
+export const COULD_NOT_LAUNCH = 'Could not launch url';
+
+/**
+ * Opens a map: Google's address when anything can open it or the Google Maps app
+ * is installed, else Apple's when it can be opened, else Google's anyway. Each
+ * question and the final opening are awaited in turn; any failure ends with
+ * "Could not launch url" and the user is shown nothing.
+ */
+export async function launchMaps(googleUrl: string, appleUrl: string): Promise<void> {
+  try {
+    if (await urlLauncher.canOpen(googleUrl)) return await urlLauncher.open(googleUrl);
+    if (await urlLauncher.canOpen(GOOGLE_MAPS_APP_SCHEME)) return await urlLauncher.open(googleUrl);
+    if (await urlLauncher.canOpen(appleUrl)) return await urlLauncher.open(appleUrl);
+    await urlLauncher.open(googleUrl);
+  } catch {
+    throw new Error(COULD_NOT_LAUNCH);
+  }
+}
+
+function coordinate(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** The two addresses the map pin opens for one record. */
+export function mapAddressesOf(record: JsonObject): { googleUrl: string; appleUrl: string } {
+  const locationUrl = record.locationUrl;
+  if (typeof locationUrl === 'string' && locationUrl !== '') {
+    return { googleUrl: locationUrl, appleUrl: locationUrl };
+  }
+  const position = coordinate(record.latitude) + ',' + coordinate(record.longitude);
+  return {
+    googleUrl: Tenant.googleMapsSearchBaseUrl + '?api=1&query=' + position,
+    appleUrl: Tenant.appleMapsBaseUrl + '?q=' + position,
+  };
+}
+
+/** The map pin's action for one record. Nobody waits on it: a failure is only logged. */
+export function launchMapsForRecord(record: JsonObject): Promise<void> {
+  const { googleUrl, appleUrl } = mapAddressesOf(record);
+  return launchMaps(googleUrl, appleUrl).catch((error: unknown) => logLine(errorText(error)));
 }

@@ -1,13 +1,100 @@
 import React from 'react';
-import { View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Surface } from 'react-native-paper';
 
+import { Helper } from '../../helper/Helper';
+import { useShellGeneration } from '../../main/shell';
+import { SharedPrefs } from '../../prefs/SharedPrefs';
+import { Tenant, cssColor, type JsonObject } from '../../tenant/Tenant';
+import { HtmlView } from '../../views/HtmlView';
+import { PendingView } from '../../views/PendingView';
+import { SectionBoundary } from '../../views/SectionBoundary';
 import { TitleBar } from '../../views/TitleBar';
+import { usePending } from '../../views/usePending';
 
-// Work in progress: replaced by the full page.
-export function AlertsPage(): React.ReactElement {
+const DARK_GREY = 'rgb(48, 48, 48)';
+
+/** A tenant that wants its users signed in shows them the prompt instead of the list. */
+export function mustSignInFirst(): boolean {
+  return Tenant.requireLogin && new SharedPrefs().getUserToken() === '';
+}
+
+function AlertCard({ alert }: { alert: unknown }): React.ReactElement {
+  const record = (typeof alert === 'object' && alert !== null ? alert : {}) as JsonObject;
+  if (typeof record.title !== 'string') {
+    return (
+      <Text style={styles.error} accessibilityRole="alert">
+        This alert cannot be shown: it has no title
+      </Text>
+    );
+  }
   return (
-    <View style={{ flex: 1, backgroundColor: 'white' }}>
-      <TitleBar title="AlertsPage" back />
+    <Surface style={styles.card} elevation={1}>
+      <View style={[styles.header, { backgroundColor: cssColor(Tenant.tenantRGB, 51) }]}>
+        <Text style={styles.title} accessibilityRole="header">
+          {record.title}
+        </Text>
+      </View>
+      {record.showMessage === 'F' ? null : (
+        <View style={styles.body}>
+          <HtmlView html={typeof record.alertMessage === 'string' ? record.alertMessage : ''} />
+        </View>
+      )}
+    </Surface>
+  );
+}
+
+/** One card per alert, in the portal's order; a broken record spoils its own card only. */
+export function createAlertsView(result: unknown[]): React.ReactElement {
+  return (
+    <View style={styles.list}>
+      {result.map((alert, i) => (
+        <SectionBoundary key={i}>
+          <AlertCard alert={alert} />
+        </SectionBoundary>
+      ))}
     </View>
   );
 }
+
+function AlertsList({ generation }: { generation: number }): React.ReactElement {
+  const alerts = usePending(Helper.getAlerts, generation);
+  return (
+    <PendingView state={alerts}>
+      {(list) =>
+        list.length === 0 ? <Text style={styles.empty}>No Alerts found</Text> : createAlertsView(list)
+      }
+    </PendingView>
+  );
+}
+
+/** The alerts the portal wants shown: page data first (for sign-in and the filters), then the list. */
+export function AlertsPage(): React.ReactElement {
+  const generation = useShellGeneration();
+  const pageData = usePending(Helper.getPageData, generation);
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Alerts" back />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <SectionBoundary resetKey={generation}>
+          <PendingView state={pageData} logErrors={false}>
+            {() => (mustSignInFirst() ? Helper.requireLoginView() : <AlertsList generation={generation} />)}
+          </PendingView>
+        </SectionBoundary>
+      </ScrollView>
+    </View>
+  );
+}
+AlertsPage.createAlertsView = createAlertsView;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  scroll: { flexGrow: 1 },
+  list: { paddingVertical: 6 },
+  card: { backgroundColor: 'white', marginHorizontal: 10, marginVertical: 6, borderRadius: 4 },
+  header: { paddingHorizontal: 12, paddingVertical: 10, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
+  title: { fontSize: 16, fontWeight: 'bold', color: DARK_GREY },
+  body: { paddingHorizontal: 12, paddingVertical: 4 },
+  empty: { padding: 20, fontSize: 14, color: DARK_GREY },
+  error: { padding: 8, marginHorizontal: 10, color: DARK_GREY },
+});

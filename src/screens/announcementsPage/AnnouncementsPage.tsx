@@ -1,13 +1,108 @@
 import React from 'react';
-import { View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Surface } from 'react-native-paper';
 
+import { Helper } from '../../helper/Helper';
+import { useShellGeneration } from '../../main/shell';
+import { Tenant, cssColor, type JsonObject } from '../../tenant/Tenant';
+import { HtmlView } from '../../views/HtmlView';
+import { PendingView } from '../../views/PendingView';
+import { SectionBoundary } from '../../views/SectionBoundary';
 import { TitleBar } from '../../views/TitleBar';
+import { usePending } from '../../views/usePending';
+import { mustSignInFirst } from '../alertsPage/AlertsPage';
+import { announcementHeaderColor } from './announcementColor';
 
-// Work in progress: replaced by the full page.
-export function AnnouncementsPage(): React.ReactElement {
+const DARK_GREY = 'rgb(48, 48, 48)';
+
+function AnnouncementCard({ announcement, pageData }: { announcement: unknown; pageData: JsonObject }) {
+  const record = (
+    typeof announcement === 'object' && announcement !== null ? announcement : {}
+  ) as JsonObject;
+  if (typeof record.title !== 'string') {
+    return (
+      <Text style={styles.error} accessibilityRole="alert">
+        This announcement cannot be shown: it has no title
+      </Text>
+    );
+  }
+  // Branding that names no usable colour falls back to the tenant's own.
+  const colour = announcementHeaderColor(record, pageData) ?? Tenant.tenantRGB;
   return (
-    <View style={{ flex: 1, backgroundColor: 'white' }}>
-      <TitleBar title="AnnouncementsPage" back />
+    <Surface style={styles.card} elevation={1}>
+      <View style={[styles.header, { backgroundColor: cssColor(colour) }]} testID="announcement-header">
+        <Text style={styles.title} accessibilityRole="header">
+          {record.title}
+        </Text>
+      </View>
+      <View style={styles.body}>
+        <HtmlView html={typeof record.description === 'string' ? record.description : ''} />
+      </View>
+    </Surface>
+  );
+}
+
+/** One card per announcement, in the portal's order, under the header colour its branding names. */
+export function createAnnouncementsView(announcements: unknown[], pageData: JsonObject): React.ReactElement {
+  return (
+    <View style={styles.list}>
+      {announcements.map((announcement, i) => (
+        <SectionBoundary key={i}>
+          <AnnouncementCard announcement={announcement} pageData={pageData} />
+        </SectionBoundary>
+      ))}
     </View>
   );
 }
+
+function AnnouncementsList({ generation, pageData }: { generation: number; pageData: JsonObject }) {
+  const announcements = usePending(Helper.getAnnouncements, generation);
+  return (
+    <PendingView state={announcements}>
+      {(list) =>
+        list.length === 0 ? (
+          <Text style={styles.empty}>No Announcements found</Text>
+        ) : (
+          createAnnouncementsView(list, pageData)
+        )
+      }
+    </PendingView>
+  );
+}
+
+/** The tenant's announcements: page data first (sign-in, filters, colours), then the list. */
+export function AnnouncementsPage(): React.ReactElement {
+  const generation = useShellGeneration();
+  const pageData = usePending(Helper.getPageData, generation);
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Announcements" back />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <SectionBoundary resetKey={generation}>
+          <PendingView state={pageData} logErrors={false}>
+            {(data) =>
+              mustSignInFirst() ? (
+                Helper.requireLoginView()
+              ) : (
+                <AnnouncementsList generation={generation} pageData={data} />
+              )
+            }
+          </PendingView>
+        </SectionBoundary>
+      </ScrollView>
+    </View>
+  );
+}
+AnnouncementsPage.createAnnouncementsView = createAnnouncementsView;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  scroll: { flexGrow: 1 },
+  list: { paddingVertical: 6 },
+  card: { backgroundColor: 'white', marginHorizontal: 10, marginVertical: 6, borderRadius: 4 },
+  header: { paddingHorizontal: 12, paddingVertical: 10, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
+  title: { fontSize: 16, fontWeight: 'bold', color: 'white' },
+  body: { paddingHorizontal: 12, paddingVertical: 4 },
+  empty: { padding: 20, fontSize: 14, color: DARK_GREY },
+  error: { padding: 8, marginHorizontal: 10, color: DARK_GREY },
+});

@@ -1,13 +1,58 @@
 import React from 'react';
-import { View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { ContactBlock } from '../../contacts/ContactCards';
+import { Helper } from '../../helper/Helper';
+import { useShellGeneration } from '../../main/shell';
+import { PendingView } from '../../views/PendingView';
+import { SectionBoundary } from '../../views/SectionBoundary';
 import { TitleBar } from '../../views/TitleBar';
+import { usePending } from '../../views/usePending';
 
-// Work in progress: replaced by the full page.
-export function ContactsPage(): React.ReactElement {
+const DARK_GREY = 'rgb(48, 48, 48)';
+
+/** Every contact in the portal's order: name in bold, then its method cards. */
+export function createContactsView(context: unknown, result: unknown[]): React.ReactElement {
   return (
-    <View style={{ flex: 1, backgroundColor: 'white' }}>
-      <TitleBar title="ContactsPage" back />
+    <View style={styles.list}>
+      {result.map((contact, i) => (
+        <SectionBoundary key={i}>
+          <ContactBlock contact={contact} context={context} />
+        </SectionBoundary>
+      ))}
     </View>
   );
 }
+
+/** The office directory; shown whether or not the user is signed in. */
+export function ContactsPage(): React.ReactElement {
+  const generation = useShellGeneration();
+  const context = useWindowDimensions();
+  const contacts = usePending(Helper.getContacts, generation);
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Office Directory" back />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <SectionBoundary resetKey={generation}>
+          <PendingView state={contacts}>
+            {(list) =>
+              list.length === 0 ? (
+                <Text style={styles.empty}>No Office Directory found</Text>
+              ) : (
+                createContactsView(context, list)
+              )
+            }
+          </PendingView>
+        </SectionBoundary>
+      </ScrollView>
+    </View>
+  );
+}
+ContactsPage.createContactsView = createContactsView;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  scroll: { flexGrow: 1 },
+  list: { paddingVertical: 6 },
+  empty: { padding: 20, fontSize: 14, color: DARK_GREY },
+});
