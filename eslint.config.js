@@ -8,6 +8,11 @@ module.exports = defineConfig([
     rules: { 'import/no-unresolved': ['error', { ignore: ['^@tenant/settings$'] }] },
   },
   {
+    // Test set-up helpers (useDevPortal) register Jest hooks, not React hooks.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'android/*', 'ios/*', 'e2e-results/*', '.tmp/*'],
   },
 ]);

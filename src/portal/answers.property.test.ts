@@ -1,6 +1,6 @@
 // Arbitrary JSON through every decoder: each either answers or fails with one of
 // its own clear errors, never with a crash from inside.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   readContacts,
@@ -11,9 +11,8 @@ import {
   shortenCollections,
   tilesPerPage,
 } from './answers';
-import { decodeBody } from './charset';
+import { CharsetError, decodeBody } from './charset';
 import { PortalAnswerError } from './request';
-import { CharsetError } from './charset';
 
 const json = fc.jsonValue({ maxDepth: 4 });
 // Shapes close to real answers, so the deeper checks are reached as well.
