@@ -1,2 +1,165 @@
-// Placeholder until its owner lands the real one.
-export async function showPrefsDialog(_context?: unknown): Promise<void> {}
+// The preferences dialog: every change is stored the moment it is made, so
+// "Save" only closes it. A switch change reopens the dialog from the store.
+import React, { useState } from 'react';
+import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Switch, Text, TextInput } from 'react-native-paper';
+
+import { Helper } from '../helper/Helper';
+import { SharedPrefs } from '../prefs/SharedPrefs';
+import { Tenant, cssColor } from '../tenant/Tenant';
+import { showDialog } from '../views/dialogs';
+import type { DisplayContext } from './signIn';
+
+const DARK_GREY = 'rgb(48,48,48)';
+
+/** Every tenant's page data names these; a plain word keeps the dialog usable if one is missing. */
+function pageDataText(key: string, fallback: string): string {
+  const value = Tenant.pageData?.[key];
+  return typeof value === 'string' ? value : fallback;
+}
+
+/** A whole integer, as typed ("12", "-3", "+4"); anything else is not a count. */
+export function parseCount(text: string): number | null {
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+export function showPrefsDialog(context?: unknown): Promise<void> {
+  const labelWidth = Dimensions.get('window').width / 2;
+  return showDialog((close) => (
+    <PrefsDialogView close={close} context={context} labelWidth={labelWidth} />
+  )).closed;
+}
+
+interface Props {
+  close: () => void;
+  context: unknown;
+  labelWidth: number;
+}
+
+function PrefsDialogView({ close, context, labelWidth }: Props): React.ReactElement {
+  const prefs = new SharedPrefs();
+  const [openWebApp, setOpenWebApp] = useState(() => prefs.getOpenWebApp());
+  const [tdp, setTdp] = useState(() => prefs.getTdp());
+  const [sysBrowser, setSysBrowser] = useState(() => prefs.getSysBrowser());
+  const [countText, setCountText] = useState('');
+  const [signingOut, setSigningOut] = useState(false);
+  const tenantColour = cssColor(Tenant.tenantRGB);
+
+  const flip = (value: boolean, show: (v: boolean) => void, store: (v: boolean) => void) => {
+    const next = !value;
+    show(next);
+    store(next);
+    close();
+    void showPrefsDialog(context);
+  };
+
+  const onCountChange = (text: string) => {
+    setCountText(text);
+    const count = parseCount(text);
+    if (count === null) return;
+    Tenant.mainPageCount = count;
+    new SharedPrefs().setMainPageCount(count);
+  };
+
+  const signOut = () => {
+    setSigningOut(true);
+    const here: DisplayContext = { closeRoute: close };
+    void Helper.signOut(here).finally(() => setSigningOut(false));
+  };
+
+  const rows: { label: string; value: boolean; show: (v: boolean) => void; store: (v: boolean) => void }[] =
+    [
+      {
+        label: Tenant.appName + ' link to Webapp',
+        value: openWebApp,
+        show: setOpenWebApp,
+        store: (v) => prefs.setOpenWebApp(v),
+      },
+      {
+        label: 'Skip ' + pageDataText('taskLabel', 'Task') + ' Details Page',
+        value: tdp,
+        show: setTdp,
+        store: (v) => prefs.setTdp(v),
+      },
+      {
+        label: 'Launch ' + pageDataText('tasksLabel', 'Tasks') + ' to Browser',
+        value: sysBrowser,
+        show: setSysBrowser,
+        store: (v) => prefs.setSysBrowser(v),
+      },
+    ];
+
+  return (
+    <Dialog visible dismissable={false} dismissableBackButton={false} style={styles.dialog}>
+      <Dialog.Title accessibilityRole="header">Preferences</Dialog.Title>
+      <Dialog.ScrollArea style={styles.scrollArea}>
+        <ScrollView keyboardShouldPersistTaps="handled">
+          {rows.map((row) => (
+            <View key={row.label} style={styles.row}>
+              <Pressable
+                accessible={false}
+                style={styles.rowTap}
+                onPress={() => flip(row.value, row.show, row.store)}
+              >
+                <Text style={[styles.label, { width: labelWidth }]}>{row.label}</Text>
+              </Pressable>
+              <Switch
+                value={row.value}
+                color={tenantColour}
+                accessibilityLabel={row.label}
+                accessibilityRole="switch"
+                accessibilityState={{ checked: row.value }}
+                onValueChange={() => flip(row.value, row.show, row.store)}
+              />
+            </View>
+          ))}
+          <View style={styles.row}>
+            <Text style={[styles.label, { width: labelWidth }]}>Main Page Tiles Count</Text>
+            <TextInput
+              dense
+              style={styles.count}
+              value={countText}
+              placeholder={String(Tenant.mainPageCount)}
+              keyboardType="numeric"
+              textAlign="center"
+              accessibilityLabel="Main Page Tiles Count"
+              activeUnderlineColor={tenantColour}
+              onChangeText={onCountChange}
+            />
+          </View>
+          <View style={styles.emptyLine} />
+          <View style={styles.buttons}>
+            {new SharedPrefs().getUserToken() === '' ? (
+              <View />
+            ) : (
+              <Button
+                textColor={tenantColour}
+                accessibilityLabel="Sign Out"
+                disabled={signingOut}
+                onPress={signOut}
+              >
+                Sign Out
+              </Button>
+            )}
+            <Button textColor={tenantColour} accessibilityLabel="Save" onPress={close}>
+              Save
+            </Button>
+          </View>
+        </ScrollView>
+      </Dialog.ScrollArea>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: 'white' },
+  scrollArea: { paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  rowTap: { flex: 1, minHeight: 48, justifyContent: 'center' },
+  label: { fontSize: 16, color: DARK_GREY },
+  count: { flex: 1, textAlign: 'center', backgroundColor: 'transparent' },
+  emptyLine: { height: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingBottom: 8 },
+});

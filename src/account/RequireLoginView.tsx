@@ -1,7 +1,31 @@
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
-// Placeholder until its owner lands the real one.
+import { Helper } from '../helper/Helper';
+import { Tenant, cssColor } from '../tenant/Tenant';
+
+/** The sign-in prompt shown instead of a page to a signed-out user when the tenant requires it. */
 export function requireLoginView(): React.ReactElement {
-  return <View />;
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.prompt}>Please Login to Use This App</Text>
+      <View style={styles.gap} />
+      <Button
+        mode="contained"
+        buttonColor={cssColor(Tenant.tenantRGB)}
+        textColor="white"
+        accessibilityLabel="Login"
+        onPress={() => void Helper.signIn()}
+      >
+        Login
+      </Button>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  prompt: { fontSize: 18, color: 'rgb(48,48,48)', textAlign: 'center' },
+  gap: { height: 12, backgroundColor: 'transparent' },
+});

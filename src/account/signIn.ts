@@ -1,4 +1,97 @@
-// Placeholder until its owner lands the real one.
-export async function signIn(): Promise<void> {}
-export async function getSharedText(): Promise<void> {}
-export async function signOut(_context?: unknown): Promise<void> {}
+// Signing in goes through the system browser: the portal redirects to the app's
+// scheme with the token, the native host keeps that link, and on the next
+// resume the token is cut out of it. Signing out is one request to the portal.
+import { Platform } from 'react-native';
+
+import { showShellAgain } from '../main/shell';
+import { closeApp } from '../platform/appExit';
+import { sendRequest } from '../platform/http';
+import { errorText, logLine } from '../platform/log';
+import { nativeHost } from '../platform/nativeHost';
+import { MissingPluginError } from '../platform/nativeHost.types';
+import { urlLauncher } from '../platform/urlLauncher';
+import { authQuery, toUri } from '../portal/addresses';
+import { SharedPrefs } from '../prefs/SharedPrefs';
+import { Tenant } from '../tenant/Tenant';
+import { closeTopmostDialog } from '../views/dialogs';
+import { redact } from './redact';
+
+const TOKEN_MARK = '?token=';
+
+/**
+ * Where sign-out was started. A dialog passes itself (`closeRoute`), so that
+ * exactly that dialog closes; the home page passes nothing to close, since it
+ * is the root of the stack.
+ */
+export interface DisplayContext {
+  closeRoute?: () => void;
+}
+
+function closeRouteOf(context: unknown): (() => void) | null {
+  const close = (context as DisplayContext | null | undefined)?.closeRoute;
+  return typeof close === 'function' ? close : null;
+}
+
+/** Opens the portal's sign-in page; never fails, problems go to the log. */
+export async function signIn(): Promise<void> {
+  let token = '';
+  try {
+    const prefs = new SharedPrefs();
+    const uuid = prefs.getUuid();
+    token = prefs.getUserToken();
+    if (token !== '' && Platform.OS === 'android') showShellAgain();
+    if (uuid === '') {
+      logLine('Could not generate a unique identifier to Sign In.');
+      return;
+    }
+    if (Platform.OS === 'android') prefs.setSignInAttempt(true);
+    const link = toUri(Tenant.tenantUrl + authQuery('signIn', token));
+    // Handed over, not awaited: what the browser does is out of our hands.
+    urlLauncher.open(link).catch((error: unknown) => logLine(redact(errorText(error), token)));
+  } catch (error) {
+    logLine(redact(errorText(error), token));
+  }
+}
+
+/** Called on every resume: takes a new token out of the link the host kept. */
+export async function getSharedText(): Promise<void> {
+  const prefs = new SharedPrefs();
+  prefs.setSignInAttempt(false);
+  let answer: unknown;
+  try {
+    answer = await nativeHost.getSharedText();
+  } catch (error) {
+    if (!(error instanceof MissingPluginError)) throw new Error(redact(errorText(error)));
+    answer = null;
+  }
+  if (answer === null || answer === undefined) return;
+  if (typeof answer !== 'string') throw new Error('The native host answered with something other than text');
+  const pieces = answer.split(TOKEN_MARK);
+  if (pieces.length < 2) return;
+  const received = pieces[1]!;
+  const stored = prefs.getUserToken();
+  if (stored !== '' && stored === received) return;
+  prefs.setUserToken(received);
+  showShellAgain();
+}
+
+/**
+ * Tells the portal, then forgets the token. A request that gets no answer
+ * changes nothing: the user is still signed in.
+ */
+export async function signOut(context?: unknown): Promise<void> {
+  const prefs = new SharedPrefs();
+  const token = prefs.getUserToken();
+  try {
+    await sendRequest({ method: 'GET', url: toUri(Tenant.tenantUrl + authQuery('signOut', token)) });
+  } catch (error) {
+    logLine(redact(errorText(error), token));
+    return;
+  }
+  prefs.removeUserToken();
+  const closeRoute = closeRouteOf(context);
+  if (closeRoute) closeRoute();
+  else closeTopmostDialog();
+  closeApp();
+  showShellAgain();
+}

@@ -1,30 +1,27 @@
 // The redirect link of the sign-in round trip reaches the app through Linking:
-// either as the link that started it or as a `url` event while it runs.
+// either as the link that started it or as a `url` event while it runs. Each
+// link is handed over once, so a token the user has since signed out of is not
+// taken again on a later resume.
 import { Linking } from 'react-native';
 
 import type { NativeHost } from './nativeHost.types';
 
-let lastLink: string | null = null;
-let started = false;
+let pendingLink: string | null = null;
+let initialTaken = false;
 
-function start(): void {
-  if (started) return;
-  started = true;
-  Linking.addEventListener('url', ({ url }) => {
-    lastLink = url;
-  });
-  Linking.getInitialURL()
-    .then((url) => {
-      if (url && lastLink === null) lastLink = url;
-    })
-    .catch(() => {});
-}
-
-start();
+Linking.addEventListener('url', ({ url }) => {
+  pendingLink = url;
+});
 
 export const nativeHost: NativeHost = {
   async getSharedText() {
-    if (lastLink === null) lastLink = await Linking.getInitialURL();
-    return lastLink;
+    if (!initialTaken) {
+      initialTaken = true;
+      const initial = await Linking.getInitialURL().catch(() => null);
+      if (initial && pendingLink === null) pendingLink = initial;
+    }
+    const link = pendingLink;
+    pendingLink = null;
+    return link;
   },
 };

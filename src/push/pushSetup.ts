@@ -1,3 +1,118 @@
-// Placeholder until its owner lands the real one.
-/** The home page's push set-up, run once when the page is created. */
-export function startPushSetup(): void {}
+// Push messages for the home page: permission, device registration, and what
+// happens to a message that arrives in the foreground or is opened by a tap.
+import { Platform } from 'react-native';
+
+import { redact } from '../account/redact';
+import { Helper } from '../helper/Helper';
+import { pushScreen } from '../navigation/navigation';
+import { sendRequest } from '../platform/http';
+import { errorText, logLine } from '../platform/log';
+import { pushClient } from '../platform/pushClient';
+import type { PushMessageData } from '../platform/pushClient.types';
+import { SharedPrefs } from '../prefs/SharedPrefs';
+import { Tenant } from '../tenant/Tenant';
+import { showPushDialog } from './PushDialog';
+
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A field at the top level, else inside the "data" map, else "". */
+export function pushField(data: PushMessageData, name: string): unknown {
+  const top = data[name];
+  if (top !== undefined && top !== null) return top;
+  const inner = data['data'];
+  if (isMap(inner) && inner[name] !== undefined && inner[name] !== null) return inner[name];
+  return '';
+}
+
+/** The field as text for the dialog: texts as they are, other values in their JSON form. */
+export function pushText(data: PushMessageData, name: string): string {
+  const value = pushField(data, name);
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+export function _goToView(type: unknown): void {
+  if (type === 'G') pushScreen('Announcements');
+  else if (type === 'A') pushScreen('Alerts');
+}
+
+export function _showDialog(data: PushMessageData): void {
+  const type = pushField(data, 'type');
+  showPushDialog(pushText(data, 'title'), pushText(data, 'body'), () => _goToView(type));
+}
+
+function handleOpened(data: PushMessageData): void {
+  const type = pushField(data, 'type');
+  if (type === 'G' || type === 'A') _goToView(type);
+  else _showDialog(data);
+}
+
+export async function _requestFirebasePermissions(): Promise<void> {
+  try {
+    const status = await pushClient.requestPermission();
+    logLine('User granted permission: ' + status);
+  } catch (error) {
+    logLine(errorText(error));
+  }
+}
+
+/** A device token's characters that could leave the path segment are escaped; FCM tokens have none. */
+function pathSegment(token: string): string {
+  return encodeURIComponent(token).replace(/%3A/gi, ':').replace(/%40/gi, '@');
+}
+
+export async function _saveDeviceToken(token: string): Promise<void> {
+  try {
+    await sendRequest({ method: 'GET', url: Tenant.tenantUrl + '/mobileApp/device/' + pathSegment(token) });
+  } catch (error) {
+    logLine(redact(errorText(error), token));
+    return;
+  }
+  if (Platform.OS !== 'android') return;
+  const prefs = new SharedPrefs();
+  // The browser sign-in was started but no resume has taken its answer: offer it again.
+  if (prefs.getSignInAttempt()) {
+    void Helper.signIn();
+    prefs.setSignInAttempt(false);
+  }
+}
+
+export async function _getFirebaseToken(): Promise<void> {
+  let token: string | null;
+  try {
+    token = await pushClient.getToken();
+  } catch (error) {
+    logLine(errorText(error));
+    return;
+  }
+  if (token) void _saveDeviceToken(token);
+}
+
+/**
+ * Run once when the home page is created; none of it is awaited. Returns the
+ * function that stops the listeners when the page goes away.
+ */
+export function startPushSetup(): () => void {
+  void _requestFirebasePermissions();
+  const stopForeground = pushClient.onForegroundMessage((data) => {
+    logLine('Firebase foreground message: ' + JSON.stringify(data));
+    _showDialog(data);
+  });
+  const stopOpened = pushClient.onOpenedWhileRunning((data) => {
+    logLine('Firebase background message clicked (openedApp): ' + JSON.stringify(data));
+    handleOpened(data);
+  });
+  pushClient
+    .getInitialMessage()
+    .then((data) => {
+      if (!data) return;
+      logLine('Firebase background message clicked (closedApp): ' + JSON.stringify(data));
+      handleOpened(data);
+    })
+    .catch((error: unknown) => logLine(errorText(error)));
+  void _getFirebaseToken();
+  return () => {
+    stopForeground();
+    stopOpened();
+  };
+}

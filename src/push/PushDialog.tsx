@@ -1,0 +1,38 @@
+import React from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
+
+import { Tenant, cssColor } from '../tenant/Tenant';
+import { showDialog } from '../views/dialogs';
+
+/** A push message in the app: a tap outside just closes it, "Close" also opens its page. */
+export function showPushDialog(title: string, body: string, afterClose: () => void): void {
+  showDialog((close) => (
+    <Dialog visible onDismiss={close} style={styles.dialog}>
+      <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>
+      <Dialog.ScrollArea style={styles.scrollArea}>
+        <ScrollView>
+          <Text style={styles.body}>{body}</Text>
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <Button
+          textColor={cssColor(Tenant.tenantRGB)}
+          accessibilityLabel="Close"
+          onPress={() => {
+            close();
+            afterClose();
+          }}
+        >
+          Close
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  ));
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: 'white', maxHeight: '80%' },
+  scrollArea: { paddingHorizontal: 24 },
+  body: { fontSize: 16, color: 'rgb(48,48,48)', paddingVertical: 12 },
+});
