@@ -805,14 +805,15 @@ export function buildCatalogue(opts: DataOptions): Catalogue {
 
 /**
  * The large catalogue: one ordinary collection with 10,000 tiles and one task
- * center with 10,000 members. Built from plain loops so it stays fast.
+ * center with 10,000 members (or `size` of each). Built from plain loops so it stays fast.
  */
 export function buildLargeCatalogue(
   opts: DataOptions,
   meta: WeakMap<object, Meta>,
+  size = 10_000,
 ): { collection: Collection; taskCenter: Json } {
   const OS = `http://${opts.objectStoreHost}/object-store`;
-  const N = 10_000;
+  const N = size;
   const all: Meta = { categories: ['academics'], markets: [], roles: [] };
   const make = (i: number): Json => {
     const rec: Json = {

@@ -226,6 +226,12 @@ describe('task search', () => {
     const [col] = collections(await search({ taskCollectionUniqueKey: 'all-modules' }));
     expect(col.tiles).toHaveLength(10_000);
     expect(col.tiles[0].tiles).toHaveLength(10_000);
+    p.portal.setScenario({ largeCatalogueSize: 20 });
+    const [small] = collections(await search({ taskCollectionUniqueKey: 'all-modules' }));
+    expect(small.tiles).toHaveLength(20);
+    expect(small.tiles[0]).toMatchObject({ taskCenterId: 'tc-modules' });
+    expect(small.tiles[0].tiles).toHaveLength(20);
+    expect(() => p.portal.setScenario({ largeCatalogueSize: 0 })).toThrow('largeCatalogueSize');
   });
 });
 

@@ -45,6 +45,8 @@ export interface Scenario {
   /** Role names as single sign-on passes them; sent to signed-in users only. */
   samlRoles: string;
   largeCatalogue: boolean;
+  /** Tiles of `all-modules` and members of `tc-modules` while `largeCatalogue` is on. */
+  largeCatalogueSize: number;
   slowMs: number;
   slow: Partial<Record<RequestName, number>>;
   malformed: Partial<Record<RequestName, MalformedKind>>;
@@ -57,6 +59,7 @@ export function defaultScenario(): Scenario {
     passedRolesOption: null,
     samlRoles: ' Faculty ,Staff',
     largeCatalogue: false,
+    largeCatalogueSize: 10_000,
     slowMs: 0,
     slow: {},
     malformed: {},
@@ -103,6 +106,11 @@ export function mergeScenario(current: Scenario, partial: unknown): Scenario {
       case 'samlRoles':
         if (typeof value !== 'string') throw new ScenarioError('samlRoles must be a text');
         next.samlRoles = value;
+        break;
+      case 'largeCatalogueSize':
+        if (typeof value !== 'number' || !Number.isInteger(value) || value < 1)
+          throw new ScenarioError('largeCatalogueSize must be a whole number ≥ 1');
+        next.largeCatalogueSize = value;
         break;
       case 'slowMs':
         next.slowMs = nonNegative(value, 'slowMs');

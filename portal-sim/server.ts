@@ -164,7 +164,7 @@ export function createPortal(options: PortalOptions = {}): Portal {
 
   // Data is built on first use and again only when the addresses change.
   let catalogue: Catalogue | null = null;
-  let large: { collection: Collection; taskCenter: Json } | null = null;
+  let large: { collection: Collection; taskCenter: Json; size: number } | null = null;
   let iconLabels: Map<string, string> | null = null;
   const data = (): Catalogue => {
     if (!catalogue) {
@@ -188,7 +188,8 @@ export function createPortal(options: PortalOptions = {}): Portal {
     return catalogue;
   };
   const largeData = () => {
-    if (!large) large = buildLargeCatalogue(address, data().meta);
+    const size = scenario.largeCatalogueSize;
+    if (!large || large.size !== size) large = { ...buildLargeCatalogue(address, data().meta, size), size };
     return large;
   };
 
