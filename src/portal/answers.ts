@@ -1,7 +1,7 @@
 // The forms of the portal's answers the app relies on. The requests and the
 // portal conformance check both use these rules, so the two cannot drift apart.
 import type { JsonObject } from '../tenant/Tenant';
-import { PortalAnswerError, isJsonObject } from './request';
+import { PortalAnswerError, isJsonObject, parseJsonAnswer } from './request';
 
 const absent = (value: unknown) => value === undefined || value === null;
 
@@ -52,6 +52,26 @@ export function shortenCollections(collections: JsonObject[], limit: number): Js
     collection.tiles = tiles.length > limit ? tiles.slice(0, Math.max(limit, 0)) : tiles.slice();
   }
   return collections;
+}
+
+/**
+ * Everything a task search does once its answer's bytes have arrived: decode,
+ * check, and with `shorten` cut each collection to `pageNumber` pages of
+ * "storeTaskCountMobile" tiles. Pure, so the benchmark measures this very code.
+ */
+export function readTaskSearchAnswer(
+  bytes: Uint8Array,
+  contentType: string | null,
+  pageData: JsonObject | null,
+  pageNumber: number,
+  shorten: boolean,
+): JsonObject[] {
+  const collections = readTaskCollections(parseJsonAnswer(bytes, contentType));
+  if (collections.length === 0) return collections;
+  // Checked even without shortening: a broken count fails every search alike.
+  const perPage = tilesPerPage(pageData);
+  if (!shorten) return collections;
+  return shortenCollections(collections, pageNumber * perPage);
 }
 
 /** The list under `member` of an answer object; absent or null reads as empty. */

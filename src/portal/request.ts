@@ -15,7 +15,12 @@ export class PortalAnswerError extends Error {
  */
 export async function requestJson(request: HttpRequest): Promise<unknown> {
   const response = await sendRequest(request);
-  const text = decodeBody(response.body, response.contentType);
+  return parseJsonAnswer(response.body, response.contentType);
+}
+
+/** An answer's bytes as JSON, decoded by the character set its Content-Type names. */
+export function parseJsonAnswer(bytes: Uint8Array, contentType: string | null): unknown {
+  const text = decodeBody(bytes, contentType);
   try {
     return JSON.parse(text);
   } catch {

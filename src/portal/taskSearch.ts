@@ -1,7 +1,8 @@
 import { Tenant, type JsonObject } from '../tenant/Tenant';
+import { sendRequest } from '../platform/http';
 import { authQueryIfSignedIn, toUri } from './addresses';
-import { readTaskCollections, shortenCollections, tilesPerPage } from './answers';
-import { HAL_HEADERS, requestJson } from './request';
+import { readTaskSearchAnswer } from './answers';
+import { HAL_HEADERS } from './request';
 
 /**
  * One task search. The portal returns everything (page 0 of 10,000); with
@@ -33,11 +34,7 @@ export async function getTasks(
     edit: false,
     filterCategory: false,
   });
-  const answer = await requestJson({ method: 'POST', url, headers: HAL_HEADERS, body });
-  const collections = readTaskCollections(answer);
-  if (collections.length === 0) return collections;
-  // Read when the answer arrives, not when the search started.
-  const perPage = tilesPerPage(Tenant.pageData);
-  if (!shorten) return collections;
-  return shortenCollections(collections, Tenant.pageNumber * perPage);
+  const answer = await sendRequest({ method: 'POST', url, headers: HAL_HEADERS, body });
+  // Page data and page number are read when the answer arrives, not when the search started.
+  return readTaskSearchAnswer(answer.body, answer.contentType, Tenant.pageData, Tenant.pageNumber, shorten);
 }
