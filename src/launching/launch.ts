@@ -1,15 +1,132 @@
-import type { JsonObject } from '../tenant/Tenant';
+import { Platform } from 'react-native';
 
-// Placeholder until its owner lands the real one.
-export async function taskClick(_context: unknown, _task: JsonObject): Promise<void> {}
-export async function launchTask(_context: unknown, _taskUrl: unknown): Promise<void> {}
+import { pushScreen } from '../navigation/navigation';
+import { installedApps } from '../platform/installedApps';
+import { errorText, logLine } from '../platform/log';
+import { urlLauncher } from '../platform/urlLauncher';
+import { SharedPrefs } from '../prefs/SharedPrefs';
+import { Tenant, type JsonObject } from '../tenant/Tenant';
+import { showAppDialog } from './AppMissingDialog';
+
+export const CANVAS_ANDROID_PACKAGE = 'com.instructure.candroid';
+export const CANVAS_IOS_SCHEME = 'canvas-courses://';
+
+// Addresses that would run script or read local data instead of opening a page.
+const UNSAFE_SCHEME = /^\s*(javascript|data|vbscript|file):/i;
+
+/** Nobody waits for a launch: a failure ends up in the diagnostic log, never on screen. */
+function logFailure(error: unknown): void {
+  logLine(errorText(error));
+}
+
+/** A tap on a task tile: straight to the task with "tdp", else its details page. */
+export async function taskClick(context: unknown, task: JsonObject): Promise<void> {
+  try {
+    if (new SharedPrefs().getTdp()) {
+      const hasTaskId = task.taskId !== undefined && task.taskId !== null;
+      await launchTask(context, hasTaskId ? task.taskUrl : Tenant.tenantUrl);
+    } else {
+      goToTdp(context, task);
+    }
+  } catch (error) {
+    logFailure(error);
+  }
+}
+
+/**
+ * A Canvas address is recognised by a plain substring test on the whole task
+ * address, before the browser preference is looked at. A tenant without a
+ * Canvas address has no Canvas tasks.
+ */
+export function isCanvasTask(taskUrl: string): boolean {
+  return Tenant.canvasUrl !== '' && taskUrl.includes(Tenant.canvasUrl);
+}
+
+export async function launchTask(context: unknown, taskUrl: unknown): Promise<void> {
+  try {
+    // A record without an address opens nothing.
+    if (typeof taskUrl !== 'string') return;
+    if (isCanvasTask(taskUrl)) {
+      if (Platform.OS === 'android') {
+        await launchApp(
+          context,
+          CANVAS_ANDROID_PACKAGE,
+          Tenant.canvasName,
+          Tenant.canvasUrl,
+          Tenant.canvasPlayStoreUrl,
+        );
+      } else if (Platform.OS === 'ios') {
+        await launchApp(
+          context,
+          CANVAS_IOS_SCHEME,
+          Tenant.canvasName,
+          Tenant.canvasUrl,
+          Tenant.canvasAppStoreUrl,
+        );
+      }
+      return;
+    }
+    if (UNSAFE_SCHEME.test(taskUrl)) {
+      logLine('Task not opened: unsupported address');
+      return;
+    }
+    if (new SharedPrefs().getSysBrowser()) {
+      // Not awaited: where the launcher sends the address is its own business.
+      urlLauncher.open(taskUrl).catch(logFailure);
+    } else {
+      pushScreen('TaskWebView', { url: taskUrl });
+    }
+  } catch (error) {
+    logFailure(error);
+  }
+}
+
+/** Opens another app at its start screen, or offers the store or the browser when it is missing. */
 export async function launchApp(
-  _context: unknown,
-  _appId: string,
-  _appName: string,
-  _webUrl: string,
-  _storeUrl: string,
-): Promise<void> {}
-export async function launchLumiport(_context: unknown): Promise<void> {}
-export function goToTdp(_context: unknown, _task: JsonObject): void {}
-export function goToTcp(_context: unknown, _taskCenter: JsonObject): void {}
+  context: unknown,
+  appId: string,
+  appName: string,
+  webUrl: string,
+  storeUrl: string,
+): Promise<void> {
+  try {
+    if (installedApps) {
+      if (await installedApps.isInstalled(appId)) {
+        await installedApps.open(appId);
+      } else {
+        await showAppDialog(context, appName, webUrl, storeUrl);
+      }
+    } else if (Platform.OS === 'ios') {
+      if (await urlLauncher.canOpen(appId)) {
+        await urlLauncher.open(appId);
+      } else {
+        await showAppDialog(context, appName, webUrl, storeUrl);
+      }
+    }
+  } catch (error) {
+    logFailure(error);
+  }
+}
+
+/** The portal shortcut: the web portal itself, or the whole catalogue on the tasks page. */
+export async function launchLumiport(_context: unknown): Promise<void> {
+  try {
+    if (new SharedPrefs().getOpenWebApp()) {
+      urlLauncher.open(Tenant.tenantUrl).catch(logFailure);
+    } else {
+      pushScreen('Tasks');
+    }
+  } catch (error) {
+    logFailure(error);
+  }
+}
+
+export function goToTdp(_context: unknown, task: JsonObject): void {
+  Tenant.taskObject = task;
+  pushScreen('TaskDetails');
+}
+
+export function goToTcp(_context: unknown, taskCenter: JsonObject): void {
+  Tenant.taskCenterObject = taskCenter;
+  pushScreen('TaskCenterDetails');
+}

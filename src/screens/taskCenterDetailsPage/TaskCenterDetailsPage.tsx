@@ -1,13 +1,114 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useMemo } from 'react';
+import { FlatList, Image, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
+import { Helper } from '../../helper/Helper';
+import { useShellGeneration } from '../../main/shell';
+import { Tenant, cssColor, type JsonObject } from '../../tenant/Tenant';
+import { iconAddress } from '../../tiles/iconAddress';
+import { TileCard } from '../../tiles/TileCard';
+import { visibleTiles } from '../../tiles/tileList';
+import { SectionBoundary } from '../../views/SectionBoundary';
 import { TitleBar } from '../../views/TitleBar';
 
-// Work in progress: replaced by the full page.
+const present = (value: unknown) => value !== undefined && value !== null;
+
+function pageLabel(key: string, fallback: string): string {
+  const value = Tenant.pageData?.[key];
+  return present(value) && String(value) !== '' ? String(value) : fallback;
+}
+
+/** A task center or favourite collection: its icon, title, description and member tiles. */
 export function TaskCenterDetailsPage(): React.ReactElement {
+  const generation = useShellGeneration();
+  // Read afresh on every build: a later tap elsewhere may have put a newer record there.
+  const record = Tenant.taskCenterObject;
+  if (!record) return <View />;
+  return <TaskCenterDetails key={generation} record={record} generation={generation} />;
+}
+
+const renderTile = ({ item }: ListRenderItemInfo<JsonObject>) => <TileCard record={item} />;
+const keyOf = (_item: JsonObject, index: number) => String(index);
+
+function TaskCenterDetails({
+  record,
+  generation,
+}: {
+  record: JsonObject;
+  generation: number;
+}): React.ReactElement {
+  const isTaskCenter = present(record.taskCenterId);
+  const title = isTaskCenter
+    ? pageLabel('taskCenterLabel', 'Task Center') + ' Details Page'
+    : 'Favorite Collection';
+  const tiles = useMemo(() => {
+    const members = Array.isArray(record.tiles) ? record.tiles : [];
+    return visibleTiles(members, members.length);
+  }, [record]);
+
+  const header = (
+    <SectionBoundary resetKey={generation}>
+      <View style={styles.header}>
+        {present(record.largeIcon) ? (
+          <Image
+            source={{ uri: iconAddress(record.largeIcon) }}
+            style={styles.icon}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+        ) : (
+          Helper.getTaskCenterGrid(record)
+        )}
+        <Text style={styles.title} accessibilityRole="header">
+          {present(record.title) ? String(record.title) : ''}
+        </Text>
+      </View>
+      <View style={[styles.divider, { backgroundColor: cssColor(Tenant.tenantRGB) }]} />
+      {isTaskCenter ? Helper.getTCPDescriptionSection(record) : null}
+      <Text style={styles.heading} accessibilityRole="header">
+        {isTaskCenter ? pageLabel('tasksLabel', 'Tasks') : 'Favorites'}
+      </Text>
+    </SectionBoundary>
+  );
+
   return (
-    <View style={{ flex: 1, backgroundColor: 'white' }}>
-      <TitleBar title="TaskCenterDetailsPage" back />
+    <View style={styles.page}>
+      <TitleBar title={title} back />
+      <SectionBoundary resetKey={generation}>
+        {/* Virtualized: a task center may hold thousands of members. */}
+        <FlatList
+          style={styles.list}
+          data={tiles}
+          renderItem={renderTile}
+          keyExtractor={keyOf}
+          ListHeaderComponent={header}
+          ListFooterComponent={EndLine}
+          initialNumToRender={12}
+          maxToRenderPerBatch={12}
+          windowSize={11}
+        />
+      </SectionBoundary>
     </View>
   );
 }
+
+function EndLine(): React.ReactElement {
+  return <Text style={styles.endLine}> </Text>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  list: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  icon: { width: 80, height: 80 },
+  title: { flex: 1, paddingHorizontal: 10, fontSize: 18, color: 'rgb(48, 48, 48)' },
+  divider: { height: 5 },
+  heading: {
+    fontWeight: 'bold',
+    fontSize: 16,
+    color: 'rgb(48, 48, 48)',
+    paddingHorizontal: 10,
+    paddingTop: 12,
+    paddingBottom: 6,
+  },
+  endLine: { fontSize: 16, lineHeight: 24 },
+});

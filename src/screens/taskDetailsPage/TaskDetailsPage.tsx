@@ -1,13 +1,146 @@
 import React from 'react';
-import { View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FAB } from 'react-native-paper';
 
+import { Helper } from '../../helper/Helper';
+import { useShellGeneration } from '../../main/shell';
+import { navigationRef } from '../../navigation/navigation';
+import { Tenant, cssColor, type JsonObject } from '../../tenant/Tenant';
+import { iconAddress } from '../../tiles/iconAddress';
+import { PendingView } from '../../views/PendingView';
+import { SectionBoundary } from '../../views/SectionBoundary';
 import { TitleBar } from '../../views/TitleBar';
+import { usePending } from '../../views/usePending';
 
-// Work in progress: replaced by the full page.
+export const BLANK_IMAGE = require('../../../assets/icon/pixel.png');
+
+const present = (value: unknown) => value !== undefined && value !== null;
+const textOf = (value: unknown) => (present(value) ? String(value) : '');
+
+/** The page data's word, or ours when the portal leaves it out. */
+function pageLabel(key: string, fallback: string): string {
+  const value = Tenant.pageData?.[key];
+  return present(value) && String(value) !== '' ? String(value) : fallback;
+}
+
+/** One task before it is launched: icon, names, description, screenshots and contacts. */
 export function TaskDetailsPage(): React.ReactElement {
+  const generation = useShellGeneration();
+  // Read afresh on every build: whatever record the opener left there last.
+  const task = Tenant.taskObject;
+  if (!task) return <View />;
+  return <TaskDetails task={task} generation={generation} />;
+}
+
+function TaskDetails({ task, generation }: { task: JsonObject; generation: number }): React.ReactElement {
+  const color = cssColor(Tenant.tenantRGB);
+  const launch = () => void Helper.launchTask(navigationRef, task.taskUrl);
+  const mediaIds = task.mediaIds;
+  const launchText = pageLabel('launchButtonText', 'Launch');
   return (
-    <View style={{ flex: 1, backgroundColor: 'white' }}>
-      <TitleBar title="TaskDetailsPage" back />
+    <View style={styles.page}>
+      <TitleBar title={pageLabel('taskLabel', 'Task') + ' Details Page'} back />
+      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+        <SectionBoundary resetKey={generation}>
+          {/* The whole row launches; screen readers reach the same action through its buttons. */}
+          <Pressable onPress={launch} style={styles.header} accessible={false}>
+            <Image
+              source={present(task.largeIcon) ? { uri: iconAddress(task.largeIcon) } : BLANK_IMAGE}
+              style={styles.icon}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
+            <View style={styles.names}>
+              <Text style={styles.title} accessibilityRole="header">
+                {textOf(task.title)}
+              </Text>
+              <Text style={styles.applicationName} numberOfLines={1}>
+                {textOf(task.applicationName)}
+              </Text>
+            </View>
+            {Helper.getLocationIcon(task)}
+            <Pressable
+              onPress={launch}
+              style={[styles.launchButton, { backgroundColor: color }]}
+              accessibilityRole="button"
+              accessibilityLabel={launchText}
+            >
+              <Text style={styles.launchText}>{launchText}</Text>
+            </Pressable>
+          </Pressable>
+        </SectionBoundary>
+        <View style={[styles.divider, { backgroundColor: color }]} />
+        <Text style={styles.heading} accessibilityRole="header">
+          Description
+        </Text>
+        <View style={styles.frame}>
+          <SectionBoundary resetKey={generation}>{Helper.getDescription(task.description)}</SectionBoundary>
+        </View>
+        {Array.isArray(mediaIds) && mediaIds.length > 0 ? (
+          <SectionBoundary resetKey={generation}>{Helper.getScreenshots(task)}</SectionBoundary>
+        ) : null}
+        {present(task.contactId) ? (
+          <SectionBoundary resetKey={generation}>
+            <ContactsSection task={task} generation={generation} />
+          </SectionBoundary>
+        ) : null}
+      </ScrollView>
+      <FAB
+        icon="open-in-new"
+        color="white"
+        style={[styles.fab, { backgroundColor: color }]}
+        onPress={launch}
+        accessibilityLabel="Launch"
+        accessibilityRole="button"
+      />
     </View>
   );
 }
+
+function ContactsSection({ task, generation }: { task: JsonObject; generation: number }): React.ReactElement {
+  const contacts = usePending(() => Helper.getContacts(), generation);
+  return (
+    <PendingView state={contacts}>
+      {(list) =>
+        list.length === 0 ? (
+          <Text style={styles.noContacts}>No Contacts found</Text>
+        ) : (
+          Helper.getTaskContacts(task, navigationRef)
+        )
+      }
+    </PendingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  body: { flex: 1 },
+  // Room below the last element so the floating button never covers it.
+  content: { paddingBottom: 85 },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  icon: { width: 80, height: 80 },
+  names: { flex: 1, paddingHorizontal: 10 },
+  title: { fontSize: 16, color: 'rgb(48, 48, 48)' },
+  applicationName: { fontSize: 12, fontStyle: 'italic', color: 'rgb(48, 48, 48)', minHeight: 16 },
+  launchButton: { borderRadius: 10, paddingVertical: 8, paddingHorizontal: 12, marginLeft: 6 },
+  launchText: { color: 'white', fontSize: 14 },
+  divider: { height: 5 },
+  heading: {
+    fontWeight: 'bold',
+    fontSize: 16,
+    color: 'rgb(48, 48, 48)',
+    paddingHorizontal: 10,
+    paddingTop: 12,
+    paddingBottom: 6,
+  },
+  frame: {
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderColor: 'rgb(158, 158, 158)',
+    borderRadius: 4,
+    marginHorizontal: 10,
+    paddingHorizontal: 10,
+  },
+  noContacts: { fontSize: 14, color: 'rgb(48, 48, 48)', padding: 10 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

@@ -1,0 +1,46 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { popScreen, type RootStackParamList } from '../../navigation/navigation';
+import { Tenant, cssColor } from '../../tenant/Tenant';
+import { NOT_A_WEB_ADDRESS, isWebAddress } from './webAddress';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'TaskWebView'>;
+
+/** The preview has no back button of its own: a small bar above the page offers the way back. */
+export function TaskWebViewPage({ route }: Props): React.ReactElement {
+  const url = route.params?.url;
+  return (
+    <View style={styles.page}>
+      <View style={[styles.bar, { backgroundColor: cssColor(Tenant.tenantRGB) }]}>
+        <IconButton
+          icon="arrow-left"
+          iconColor="white"
+          size={20}
+          style={styles.back}
+          onPress={popScreen}
+          accessibilityLabel="Back"
+          accessibilityRole="button"
+        />
+      </View>
+      {isWebAddress(url) ? (
+        <iframe src={url} title="Task" style={frameStyle} allow="fullscreen" />
+      ) : (
+        <Text style={styles.error} accessibilityRole="alert">
+          {NOT_A_WEB_ADDRESS}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const frameStyle: React.CSSProperties = { flex: 1, width: '100%', height: '100%', border: 0 };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  bar: { height: 36, flexDirection: 'row', alignItems: 'center' },
+  back: { margin: 0 },
+  error: { padding: 20, fontSize: 14, color: 'rgb(48, 48, 48)' },
+});
