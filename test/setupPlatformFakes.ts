@@ -73,3 +73,11 @@ jest.mock('../src/platform/uuid', () => ({
 beforeEach(() => {
   fakes.resetFakePlatform();
 });
+
+// The web view's native module does not exist in Jest: a plain view that keeps its props.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  const React = jest.requireActual('react');
+  const WebView = (props: Record<string, unknown>) => React.createElement(View, { testID: 'WebView', ...props });
+  return { __esModule: true, WebView, default: WebView };
+});
