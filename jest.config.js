@@ -19,7 +19,11 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/portal-sim/**/*.test.ts', '<rootDir>/tools/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/portal-sim/**/*.test.ts',
+        '<rootDir>/tools/**/*.test.ts',
+        '<rootDir>/native/**/*.test.ts',
+      ],
       moduleNameMapper: shared.moduleNameMapper,
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
