@@ -1,22 +1,8 @@
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { Tenant } from '../tenant/Tenant';
+import { filterQueryOf, queryValue } from './requestForms';
 
-/**
- * A value from outside (the token from a deep link, keys from the store) is
- * encoded as a query component, so "&", "=", "?" or "#" in it cannot add or
- * change a parameter. Letters, digits, "-", "_", "." go out unchanged.
- */
-export const queryValue = (value: string): string => encodeURIComponent(value);
-
-/**
- * The address as one text, escaping only what may not stand in a URI; the
- * delimiters and existing percent escapes stay as written (no double encoding).
- */
-export function toUri(address: string): string {
-  return address.replace(/%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]/g, (ch) =>
-    encodeURIComponent(ch),
-  );
-}
+export { queryValue, toUri } from './requestForms';
 
 export type AuthForm = 'pageData' | 'taskSearch' | 'signIn' | 'signOut';
 
@@ -42,9 +28,7 @@ export function authQueryIfSignedIn(form: 'pageData' | 'taskSearch'): string {
   return token === '' ? '' : authQuery(form, token);
 }
 
-/** The market and role filter: every piece carries its own "&" on both sides. */
+/** The market and role filter of the current choices. */
 export function filterQuery(): string {
-  let query = '&marketUniqueKey=' + queryValue(Tenant.marketUniqueKey ?? '') + '&';
-  for (const key of Tenant.roleUniqueKeys) query += '&roleUniqueKeys=' + queryValue(key) + '&';
-  return query;
+  return filterQueryOf(Tenant.marketUniqueKey ?? '', Tenant.roleUniqueKeys);
 }

@@ -2,6 +2,7 @@ import { Tenant, type JsonObject } from '../tenant/Tenant';
 import { toUri } from './addresses';
 import { readMediaRecord } from './answers';
 import { requestJson } from './request';
+import { mediaPath } from './requestForms';
 
 /**
  * The media records of a task's screenshots, fetched one after the other and
@@ -12,7 +13,7 @@ export async function getMedia(mediaIds: unknown[]): Promise<JsonObject[]> {
   const tabletImages: JsonObject[] = [];
   const desktopImages: JsonObject[] = [];
   for (const id of mediaIds) {
-    const url = toUri(Tenant.tenantUrl + '/rest-api/tasks/media?mediaId=' + encodeURIComponent(String(id)));
+    const url = toUri(Tenant.tenantUrl + mediaPath(id));
     const record = readMediaRecord(await requestJson({ method: 'GET', url }));
     switch (record.screenSize) {
       case 'DESKTOP':

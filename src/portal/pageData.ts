@@ -3,6 +3,7 @@ import { Tenant, type JsonObject } from '../tenant/Tenant';
 import { authQueryIfSignedIn, toUri } from './addresses';
 import { readPageData } from './answers';
 import { requestJson } from './request';
+import { PAGE_DATA_PATH } from './requestForms';
 
 /** Puts the stored filters and tile count back into Tenant before each request. */
 function restoreFromPrefs(): void {
@@ -16,7 +17,7 @@ function restoreFromPrefs(): void {
 /** The tenant's page data; the last answer to arrive is kept in Tenant.pageData. */
 export async function getPageData(): Promise<JsonObject> {
   restoreFromPrefs();
-  const url = toUri(Tenant.tenantUrl + '/pageData' + authQueryIfSignedIn('pageData'));
+  const url = toUri(Tenant.tenantUrl + PAGE_DATA_PATH + authQueryIfSignedIn('pageData'));
   const pageData = readPageData(await requestJson({ method: 'GET', url }));
   Tenant.pageData = pageData;
   Tenant.requireLogin = pageData.requireLogin === true;
