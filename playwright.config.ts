@@ -16,7 +16,7 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['json', { outputFile: '.tmp/e2e-results.json' }]],
+  reporter: [['list'], ['json', { outputFile: '.tmp/test-results/e2e.json' }]],
   use: {
     baseURL: PORTAL_URL,
     browserName: 'chromium',
