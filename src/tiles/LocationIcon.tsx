@@ -1,9 +1,36 @@
 import React from 'react';
 import { View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
-import type { JsonObject } from '../tenant/Tenant';
+import { launchMapsForRecord } from '../launching/maps';
+import { errorText, logLine } from '../platform/log';
+import { Tenant, cssColor, type JsonObject } from '../tenant/Tenant';
 
-// Placeholder until its owner lands the real one.
-export function getLocationIcon(_record: JsonObject): React.ReactElement {
-  return <View />;
+function given(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** A "locationUrl", or else both a latitude and a longitude. */
+export function hasLocation(record: JsonObject): boolean {
+  if (given(record.locationUrl)) return true;
+  return given(record.latitude) && given(record.longitude);
+}
+
+/** The record's map pin, or an empty box when it has no usable location. */
+export function getLocationIcon(record: JsonObject): React.ReactElement {
+  if (!hasLocation(record)) return <View />;
+  return (
+    <View style={{ width: 34, height: 34, alignItems: 'center', justifyContent: 'center' }}>
+      <IconButton
+        icon="map-marker"
+        iconColor={cssColor(Tenant.tenantRGB)}
+        size={30}
+        style={{ margin: 0, width: 34, height: 34 }}
+        onPress={() => {
+          launchMapsForRecord(record).catch((error: unknown) => logLine(errorText(error)));
+        }}
+        accessibilityLabel="Show on map"
+      />
+    </View>
+  );
 }

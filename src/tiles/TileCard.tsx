@@ -1,9 +1,153 @@
 import React from 'react';
-import { View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { JsonObject } from '../tenant/Tenant';
+import { Helper } from '../helper/Helper';
+import { errorText, logLine } from '../platform/log';
+import { urlLauncher } from '../platform/urlLauncher';
+import { Tenant, type JsonObject } from '../tenant/Tenant';
+import { SectionBoundary } from '../views/SectionBoundary';
+import { getLocationIcon } from './LocationIcon';
+import { BLANK_IMAGE, getTaskCenterGrid, hasIconGrid } from './TaskCenterGrid';
+import { iconAddress } from './iconAddress';
 
-// Placeholder until its owner lands the real one.
-export const TileCard = React.memo(function TileCard(_props: { record: JsonObject }) {
-  return <View />;
+const DARK_GREY = 'rgb(48, 48, 48)';
+
+function has(record: JsonObject, key: string): boolean {
+  return record[key] !== undefined && record[key] !== null;
+}
+
+function text(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+export type TileKind = 'task' | 'taskCenter' | 'favoriteCollection' | 'bookmark';
+
+/** The first test that holds decides what a tap does. */
+export function tileKind(record: JsonObject): TileKind {
+  if (has(record, 'taskId')) return 'task';
+  if (has(record, 'taskCenterId')) return 'taskCenter';
+  if (has(record, 'taskIconUrls')) return 'favoriteCollection';
+  return 'bookmark';
+}
+
+export function tileTitle(record: JsonObject): string {
+  return text(has(record, 'title') ? record.title : record.bookmarkTitle);
+}
+
+/** What a tap on the record's tile does. */
+export function openTile(context: unknown, record: JsonObject): void {
+  switch (tileKind(record)) {
+    case 'task':
+      Helper.taskClick(context, record).catch((error: unknown) => logLine(errorText(error)));
+      return;
+    case 'taskCenter':
+    case 'favoriteCollection':
+      Helper.goToTcp(context, record);
+      return;
+    case 'bookmark': {
+      const url = has(record, 'bookmarkUrl') ? text(record.bookmarkUrl) : Tenant.tenantUrl;
+      urlLauncher.open(url).catch(() => {
+        // Nothing can open it; the tile simply does nothing.
+      });
+    }
+  }
+}
+
+function TileIcon({ record, height }: { record: JsonObject; height: number }) {
+  if (has(record, 'largeIcon')) {
+    return (
+      <Image
+        source={{ uri: iconAddress(record.largeIcon) }}
+        style={{ width: 80, height }}
+        resizeMode="contain"
+        accessible={false}
+      />
+    );
+  }
+  if (has(record, 'faviconUrl')) {
+    return (
+      <Image
+        source={{ uri: text(record.faviconUrl) }}
+        style={{ width: 50, height }}
+        resizeMode="contain"
+        accessible={false}
+      />
+    );
+  }
+  // A record with no icon and no members to draw one from gets the blank image.
+  if (!hasIconGrid(record)) {
+    return <Image source={BLANK_IMAGE} style={{ width: 80, height }} accessible={false} />;
+  }
+  return getTaskCenterGrid(record);
+}
+
+interface TileCardProps {
+  record: JsonObject;
+  /** The display context of the screen that shows the tile, handed on to the tap action. */
+  context?: unknown;
+}
+
+function TileCardBody({ record, context }: TileCardProps) {
+  const height = has(record, 'bookmarkUrl') ? 50 : 80;
+  const title = tileTitle(record);
+  const hasTitle = has(record, 'title');
+  const applicationName = has(record, 'applicationName') ? text(record.applicationName) : null;
+  return (
+    <View style={[styles.card, { height }]}>
+      <Pressable
+        style={({ pressed }) => [
+          styles.press,
+          { alignItems: hasTitle ? 'flex-start' : 'center' },
+          pressed && styles.pressed,
+        ]}
+        onPress={() => openTile(context, record)}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+      >
+        <TileIcon record={record} height={height} />
+        <View style={[styles.texts, { alignSelf: hasTitle ? 'flex-start' : 'center' }]}>
+          <Text style={styles.title} numberOfLines={2}>
+            {title}
+          </Text>
+          {applicationName !== null ? (
+            <Text style={styles.applicationName} numberOfLines={1}>
+              {applicationName}
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
+      <View style={styles.pin}>{getLocationIcon(record)}</View>
+    </View>
+  );
+}
+
+/**
+ * One record's tile: a white card with icon, title, optional second line and map
+ * pin. Memoized, so long lists redraw only the cards whose record changed; a
+ * record of the wrong shape shows its error in the card's place only.
+ */
+export const TileCard = React.memo(function TileCard({ record, context }: TileCardProps) {
+  return (
+    <SectionBoundary resetKey={record}>
+      <TileCardBody record={record} context={context} />
+    </SectionBoundary>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: 'white',
+    borderRadius: 5,
+    marginHorizontal: 10,
+    marginVertical: 3,
+    boxShadow: '1px 1px 2px rgb(158, 158, 158)',
+  },
+  press: { flex: 1, flexDirection: 'row', height: '100%' },
+  pressed: { backgroundColor: 'rgba(0, 37, 102, 0.06)' },
+  texts: { flex: 1, paddingHorizontal: 10, paddingVertical: 6 },
+  title: { color: DARK_GREY, fontSize: 15 },
+  applicationName: { color: DARK_GREY, fontSize: 12, fontStyle: 'italic', textAlign: 'left', marginTop: 2 },
+  pin: { justifyContent: 'flex-end' },
 });

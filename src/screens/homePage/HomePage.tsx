@@ -1,13 +1,208 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Appbar, Badge } from 'react-native-paper';
 
+import { Helper } from '../../helper/Helper';
+import { useShellGeneration } from '../../main/shell';
+import { pushScreen } from '../../navigation/navigation';
+import { errorText, logLine } from '../../platform/log';
+import { SharedPrefs } from '../../prefs/SharedPrefs';
+import { startPushSetup } from '../../push/pushSetup';
 import { Tenant } from '../../tenant/Tenant';
+import { ConnectionErrorView, ErrorTextView, isHostLookupError } from '../../views/PendingView';
+import { SectionBoundary } from '../../views/SectionBoundary';
 import { TitleBar } from '../../views/TitleBar';
+import { usePending, type PendingState } from '../../views/usePending';
+import { createMainView, type MainViewBuild } from './MainView';
+import { _showRolesDialog } from './RolesDialog';
 
-export function HomePage(): React.ReactElement {
+const ICON_SIZE = 25;
+
+function logFailure(pending: Promise<unknown>): void {
+  pending.catch((error: unknown) => logLine(errorText(error)));
+}
+
+/** The home page's display context: what the pages and launchers it opens may ask of it. */
+export interface HomeContext {
+  width: number;
+}
+
+function _alertsIconButton(alerts: PendingState<unknown[]>): React.ReactElement {
+  const count = alerts.status === 'done' ? alerts.value.length : 0;
   return (
-    <View style={{ flex: 1, backgroundColor: 'white' }}>
-      <TitleBar title={Tenant.appName} />
+    <View>
+      <Appbar.Action
+        icon="bell"
+        color="white"
+        size={ICON_SIZE}
+        onPress={() => pushScreen('Alerts')}
+        accessibilityLabel={count > 0 ? `Alerts, ${count}` : 'Alerts'}
+      />
+      {count > 0 ? (
+        <Badge style={styles.badge} size={18} accessibilityElementsHidden importantForAccessibility="no">
+          {count}
+        </Badge>
+      ) : null}
     </View>
   );
 }
+
+interface HomeTitleBarProps {
+  context: HomeContext;
+  alerts: PendingState<unknown[]>;
+}
+
+function HomeTitleBar({ context, alerts }: HomeTitleBarProps) {
+  const signedIn = new SharedPrefs().getUserToken() !== '';
+  return (
+    <TitleBar title={Tenant.appName}>
+      <Appbar.Action
+        icon={signedIn ? 'logout' : 'login'}
+        color="white"
+        size={ICON_SIZE}
+        onPress={() => logFailure(signedIn ? Helper.signOut(context) : Helper.signIn())}
+        accessibilityLabel={signedIn ? 'Sign Out' : 'Sign In'}
+      />
+      {_alertsIconButton(alerts)}
+      <Appbar.Action
+        icon="cog"
+        color="white"
+        size={ICON_SIZE}
+        onPress={() => {
+          // Nothing to set before the page data has arrived.
+          if (Tenant.pageData) logFailure(Helper.showPrefsDialog(context));
+        }}
+        accessibilityLabel="Preferences"
+      />
+    </TitleBar>
+  );
+}
+
+/** The body: the sign-in prompt, the main view, or nothing before page data exists. */
+export function initMainView(context: HomeContext, build: MainViewBuild): React.ReactElement {
+  const pageData = Tenant.pageData;
+  if (pageData && Object.keys(pageData).length > 0) {
+    if (Tenant.requireLogin && new SharedPrefs().getUserToken() === '') return Helper.requireLoginView();
+    return createMainView(context, build);
+  }
+  return <Text />;
+}
+
+interface PageDataOutcome {
+  /** Shown instead of the page until a later request succeeds. */
+  error: { error: unknown } | null;
+  /** Counts the page data's arrivals: each one builds the main view again. */
+  dataGeneration: number;
+}
+
+/** One page-data request per build; an answer for an older build is dropped. */
+function usePageData(generation: number): PageDataOutcome {
+  const [outcome, setOutcome] = useState<PageDataOutcome>({ error: null, dataGeneration: 0 });
+  useEffect(() => {
+    let live = true;
+    Promise.resolve()
+      .then(Helper.getPageData)
+      .then(
+        () => live && setOutcome((o) => ({ error: null, dataGeneration: o.dataGeneration + 1 })),
+        (error: unknown) => {
+          if (!live) return;
+          if (!isHostLookupError(error)) logLine(errorText(error));
+          setOutcome((o) => ({ ...o, error: { error } }));
+        },
+      );
+    return () => {
+      live = false;
+    };
+  }, [generation]);
+  return outcome;
+}
+
+/**
+ * The home page: the bottom of every stack. Each build (first show, pull to
+ * refresh, the shell shown again) starts a page-data request and the bell's
+ * alerts request; the main view is built again when the page data arrives.
+ */
+export function HomePage(): React.ReactElement {
+  const { width } = useWindowDimensions();
+  const context = useMemo<HomeContext>(() => ({ width }), [width]);
+
+  // Own builds plus the shell's: both only ever grow, so their sum is a build counter.
+  const [ownBuilds, setOwnBuilds] = useState(0);
+  const shellGeneration = useShellGeneration();
+  const generation = ownBuilds + shellGeneration;
+  const rebuild = useCallback(() => setOwnBuilds((n) => n + 1), []);
+
+  const pushStarted = useRef(false);
+  useEffect(() => {
+    if (pushStarted.current) return;
+    pushStarted.current = true;
+    startPushSetup();
+  }, []);
+
+  const { error, dataGeneration } = usePageData(generation);
+
+  // Started after the page-data request, which first restores the stored filters it uses.
+  const alerts = usePending(error ? null : Helper.getAlerts, generation);
+
+  const [filterGeneration, setFilterGeneration] = useState(0);
+  const onFiltersChanged = useCallback(() => setFilterGeneration((n) => n + 1), []);
+
+  const [searchText, setSearchText] = useState('');
+
+  const [refreshing, setRefreshing] = useState(false);
+  const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (refreshTimer.current) clearTimeout(refreshTimer.current);
+    },
+    [],
+  );
+  const _onRefresh = useCallback(() => {
+    setRefreshing(true);
+    refreshTimer.current = setTimeout(() => {
+      refreshTimer.current = null;
+      rebuild();
+      // Done at once: the header does not wait for the new requests.
+      setRefreshing(false);
+    }, 1000);
+  }, [rebuild]);
+
+  if (error) {
+    return (
+      <View style={styles.page}>
+        {isHostLookupError(error.error) ? <ConnectionErrorView /> : <ErrorTextView error={error.error} />}
+      </View>
+    );
+  }
+
+  const build: MainViewBuild = {
+    generation: dataGeneration,
+    filterGeneration,
+    onFiltersChanged,
+    showRolesDialog: () => void _showRolesDialog(context, onFiltersChanged),
+    searchText,
+    onSearchTextChange: setSearchText,
+  };
+
+  return (
+    <View style={styles.page}>
+      <HomeTitleBar context={context} alerts={alerts} />
+      <ScrollView
+        style={styles.body}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_onRefresh} />}
+        testID="home-body"
+      >
+        <SectionBoundary resetKey={generation + dataGeneration}>
+          {initMainView(context, build)}
+        </SectionBoundary>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  body: { flex: 1 },
+  badge: { position: 'absolute', top: 4, right: 4, color: 'white' },
+});

@@ -1,0 +1,245 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useMemo } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { applyPassedRoles } from '../../filters/filters';
+import { Helper } from '../../helper/Helper';
+import { pushScreen } from '../../navigation/navigation';
+import { errorText, logLine } from '../../platform/log';
+import { Tenant, cssColor } from '../../tenant/Tenant';
+import { SectionBoundary } from '../../views/SectionBoundary';
+import { FiltersRow } from './FiltersRow';
+import { DARK_GREY, Divider, FavouritesSection, PopularSection } from './Sections';
+
+const LOGO = require('../../../assets/icon/icon.png');
+const CANVAS_IMAGE = require('../../../assets/icon/canvas.png');
+
+/** What the home page hands its main view on each build. */
+export interface MainViewBuild {
+  /** Bumped each time the page data arrives: the main view is built again. */
+  generation: number;
+  /** Bumped by a market or roles change, which only the popular section depends on. */
+  filterGeneration: number;
+  onFiltersChanged: () => void;
+  showRolesDialog: () => void;
+  searchText: string;
+  onSearchTextChange: (text: string) => void;
+}
+
+/** Launch failures are the launcher's to report; here they only reach the log. */
+function logFailure(pending: Promise<unknown>): void {
+  pending.catch((error: unknown) => logLine(errorText(error)));
+}
+
+function tenantColor(): string {
+  return cssColor(Tenant.tenantRGB);
+}
+
+function search(text: string): void {
+  Tenant.pageNumber = 1;
+  Tenant.seeMoreCollectionUniqueKey = null;
+  Tenant.seeMoreCollectionSecondaryUniqueKey = null;
+  // The category stays: a search after choosing one stays inside it.
+  Tenant.searchTermText = text;
+  pushScreen('Tasks');
+}
+
+function SearchRow({
+  searchText,
+  onSearchTextChange,
+}: Pick<MainViewBuild, 'searchText' | 'onSearchTextChange'>) {
+  const tasksLabel = Tenant.pageData?.tasksLabel;
+  const hint =
+    'Find Larkfield ' + (tasksLabel === undefined || tasksLabel === null ? '' : String(tasksLabel));
+  return (
+    <View style={styles.searchRow}>
+      <Image
+        source={LOGO}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel={`${Tenant.appName} logo`}
+      />
+      <View style={[styles.searchBox, { borderColor: tenantColor() }]}>
+        <TextInput
+          style={styles.searchInput}
+          value={searchText}
+          onChangeText={onSearchTextChange}
+          placeholder={hint}
+          placeholderTextColor="rgb(110, 110, 110)"
+          accessibilityLabel={hint}
+          returnKeyType="search"
+          enterKeyHint="search"
+          onSubmitEditing={() => search(searchText)}
+          autoCorrect={false}
+        />
+      </View>
+      <IconButton
+        icon="magnify"
+        size={20}
+        iconColor={tenantColor()}
+        onPress={() => search(searchText)}
+        accessibilityLabel="Search"
+        style={styles.magnifier}
+      />
+    </View>
+  );
+}
+
+interface ShortcutProps {
+  label: string;
+  onPress: () => void;
+  children: React.ReactNode;
+}
+
+function Shortcut({ label, onPress, children }: ShortcutProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.shortcut, pressed && { opacity: 0.6 }]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <View style={styles.shortcutIcon}>{children}</View>
+      <Text style={styles.shortcutLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function ShortcutIcon({ name }: { name: React.ComponentProps<typeof MaterialCommunityIcons>['name'] }) {
+  return <MaterialCommunityIcons name={name} size={100} color={tenantColor()} />;
+}
+
+function openPortal(context: unknown): void {
+  Tenant.searchTermText = null;
+  Tenant.pageNumber = 1;
+  Tenant.seeMoreCollectionUniqueKey = null;
+  Tenant.seeMoreCollectionSecondaryUniqueKey = null;
+  Tenant.categoryUniqueKey = '';
+  logFailure(Helper.launchLumiport(context));
+}
+
+function openCanvas(context: unknown): void {
+  if (Platform.OS === 'android') {
+    logFailure(
+      Helper.launchApp(
+        context,
+        'com.instructure.candroid',
+        Tenant.canvasName,
+        Tenant.canvasUrl,
+        Tenant.canvasPlayStoreUrl,
+      ),
+    );
+  } else if (Platform.OS === 'ios') {
+    logFailure(
+      Helper.launchApp(
+        context,
+        'canvas-courses://',
+        Tenant.canvasName,
+        Tenant.canvasUrl,
+        Tenant.canvasAppStoreUrl,
+      ),
+    );
+  }
+}
+
+function Shortcuts({ context }: { context: unknown }) {
+  return (
+    <View>
+      <View style={styles.shortcutRow}>
+        <Shortcut label={Tenant.appName} onPress={() => openPortal(context)}>
+          <ShortcutIcon name="server" />
+        </Shortcut>
+        <Shortcut
+          label="Campus Map"
+          onPress={() => logFailure(Helper.launchMaps(Tenant.googleMapUrl, Tenant.appleMapUrl))}
+        >
+          <ShortcutIcon name="map-outline" />
+        </Shortcut>
+      </View>
+      <View style={styles.shortcutRow}>
+        <Shortcut label="Office Directory" onPress={() => pushScreen('Contacts')}>
+          <ShortcutIcon name="account-box-outline" />
+        </Shortcut>
+        <Shortcut label="Canvas" onPress={() => openCanvas(context)}>
+          <Image source={CANVAS_IMAGE} style={styles.canvas} resizeMode="contain" accessible={false} />
+        </Shortcut>
+      </View>
+    </View>
+  );
+}
+
+/** Runs the main view's first step once per build, before its sections start their searches. */
+function usePassedRoles(generation: number): void {
+  useMemo(() => {
+    try {
+      applyPassedRoles();
+    } catch (error) {
+      // Roles the page data cannot resolve leave the selection as it was.
+      logLine(errorText(error));
+    }
+    return generation;
+  }, [generation]);
+}
+
+export function MainView({ context, build }: { context: unknown; build: MainViewBuild }) {
+  usePassedRoles(build.generation);
+  const { generation } = build;
+  return (
+    <View>
+      <SectionBoundary resetKey={generation}>
+        <SearchRow searchText={build.searchText} onSearchTextChange={build.onSearchTextChange} />
+      </SectionBoundary>
+      <FiltersRow
+        onFiltersChanged={build.onFiltersChanged}
+        showRolesDialog={build.showRolesDialog}
+        generation={generation + build.filterGeneration}
+      />
+      <Divider />
+      <SectionBoundary resetKey={generation}>
+        <Shortcuts context={context} />
+      </SectionBoundary>
+      <SectionBoundary resetKey={generation}>
+        <FavouritesSection generation={generation} context={context} />
+      </SectionBoundary>
+      <SectionBoundary resetKey={generation + build.filterGeneration}>
+        <PopularSection generation={generation + build.filterGeneration} context={context} />
+      </SectionBoundary>
+      <Text> </Text>
+    </View>
+  );
+}
+
+/** The body of the home page once page data is present; an empty box without it. */
+export function createMainView(context: unknown, build: MainViewBuild): React.ReactElement {
+  const pageData = Tenant.pageData;
+  if (!pageData || Object.keys(pageData).length === 0) return <View />;
+  return <MainView context={context} build={build} />;
+}
+
+const styles = StyleSheet.create({
+  searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 8 },
+  logo: { width: 80, height: 56 },
+  searchBox: {
+    flex: 1,
+    borderWidth: 1,
+    borderRadius: 5,
+    marginLeft: 8,
+    paddingHorizontal: 10,
+    justifyContent: 'center',
+    minHeight: 44,
+  },
+  searchInput: {
+    fontSize: 15,
+    color: DARK_GREY,
+    paddingVertical: 8,
+    borderWidth: 0,
+    outlineStyle: 'none',
+  } as never,
+  magnifier: { margin: 0, marginLeft: 2 },
+  shortcutRow: { flexDirection: 'row', justifyContent: 'center', gap: 50, paddingVertical: 8 },
+  shortcut: { alignItems: 'center', width: 130 },
+  shortcutIcon: { height: 100, justifyContent: 'center', alignItems: 'center' },
+  shortcutLabel: { color: DARK_GREY, fontSize: 14, textAlign: 'center', marginTop: 2 },
+  canvas: { width: 75, height: 75 },
+});

@@ -1,0 +1,46 @@
+import React from 'react';
+import { Button, Dialog } from 'react-native-paper';
+
+import { Helper } from '../../helper/Helper';
+import { Tenant, cssColor } from '../../tenant/Tenant';
+import { showDialog } from '../../views/dialogs';
+import { MultiSelectChip } from '../../views/MultiSelectChip';
+
+/**
+ * The roles dialog. Every tap takes effect and is stored at once, so the popular
+ * section behind the dialog refetches with the new roles; closing it any way
+ * keeps the taps made so far.
+ */
+export function _showRolesDialog(_context: unknown, onRolesChanged: () => void) {
+  const choices = Helper.getRolesList();
+  return showDialog((close) => (
+    <Dialog visible onDismiss={close} style={{ backgroundColor: 'white' }}>
+      <Dialog.Title accessibilityRole="header">Select Roles</Dialog.Title>
+      <Dialog.Content>
+        <MultiSelectChip
+          choices={choices}
+          onSelectionChanged={(selected) => {
+            Tenant.selectedRolesList = selected;
+            Helper.updateRoleUniqueKeys();
+            void Helper.saveRoleUniqueKeys();
+            onRolesChanged();
+          }}
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          textColor={cssColor(Tenant.tenantRGB)}
+          accessibilityLabel="Save"
+          onPress={() => {
+            Helper.updateRoleUniqueKeys();
+            void Helper.saveRoleUniqueKeys();
+            onRolesChanged();
+            close();
+          }}
+        >
+          Save
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  ));
+}

@@ -1,0 +1,123 @@
+import React, { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Helper } from '../../helper/Helper';
+import { Tenant, cssColor, type JsonObject } from '../../tenant/Tenant';
+import { PendingView } from '../../views/PendingView';
+import { usePending } from '../../views/usePending';
+
+export const DARK_GREY = 'rgb(48, 48, 48)';
+
+export function Divider() {
+  return <View style={{ height: 5, backgroundColor: cssColor(Tenant.tenantRGB) }} />;
+}
+
+function tilesOf(collection: JsonObject | undefined): unknown[] {
+  const tiles = collection?.tiles;
+  if (tiles === undefined || tiles === null) return [];
+  if (!Array.isArray(tiles)) throw new TypeError('A task collection\'s "tiles" is not a list');
+  return tiles;
+}
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+interface TileSectionProps {
+  heading: string;
+  tiles: unknown[];
+  count: number;
+  context: unknown;
+}
+
+function TileSection({ heading, tiles, count, context }: TileSectionProps) {
+  return (
+    <View>
+      <Divider />
+      <Text style={styles.heading} accessibilityRole="header">
+        {heading}
+      </Text>
+      {Helper.getTiles(tiles, Math.min(tiles.length, count), context)}
+    </View>
+  );
+}
+
+function EmptyLine() {
+  return <Text style={styles.emptyLine}> </Text>;
+}
+
+interface SectionProps {
+  /** A new value starts the section's search anew. */
+  generation: number;
+  context: unknown;
+}
+
+/** The user's favourites; never filtered by market or roles. */
+export function FavouritesSection({ generation, context }: SectionProps) {
+  const state = usePending(() => Helper.getTasks(null, '_favorite_', null, false, '', [], ''), generation);
+  // The tile count is taken when the section is built, not on every redraw.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const count = useMemo(() => Tenant.mainPageCount, [generation]);
+  return (
+    <PendingView state={state}>
+      {(collections) => {
+        const first = collections[0];
+        const tiles = tilesOf(first);
+        if (!first || tiles.length === 0) return <EmptyLine />;
+        return <TileSection heading={textOf(first.name)} tiles={tiles} count={count} context={context} />;
+      }}
+    </PendingView>
+  );
+}
+
+/** The tenant's popular (or mobile-app) collection, filtered by market and roles. */
+export function PopularSection({ generation, context }: SectionProps) {
+  const useMobileAppSection = Tenant.pageData?.useMobileAppSection === true;
+  const state = usePending(
+    () =>
+      Helper.getTasks(
+        null,
+        useMobileAppSection ? '_mobile_app_collection_' : '_popular_',
+        null,
+        false,
+        Tenant.marketUniqueKey,
+        Tenant.roleUniqueKeys,
+        '',
+      ),
+    generation,
+  );
+  const build = useMemo(
+    () => ({
+      count: Tenant.mainPageCount,
+      mobileHeading: textOf(Tenant.pageData?.tasksLabel) + '/' + textOf(Tenant.pageData?.taskCentersLabel),
+      useMobileAppSection,
+    }),
+    // Read once per build of the section.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [generation],
+  );
+  return (
+    <PendingView state={state}>
+      {(collections) => {
+        if (collections.length === 0) return <EmptyLine />;
+        const picked = build.useMobileAppSection && collections.length > 1 ? collections[1] : collections[0];
+        const tiles = tilesOf(picked);
+        if (tiles.length === 0) return <EmptyLine />;
+        const heading = build.useMobileAppSection ? build.mobileHeading : textOf(collections[0]!.name);
+        return <TileSection heading={heading} tiles={tiles} count={build.count} context={context} />;
+      }}
+    </PendingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    fontWeight: 'bold',
+    color: DARK_GREY,
+    fontSize: 16,
+    paddingHorizontal: 12,
+    paddingTop: 10,
+    paddingBottom: 6,
+  },
+  emptyLine: { fontSize: 14 },
+});

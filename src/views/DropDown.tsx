@@ -1,0 +1,75 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import type { DropDownEntry } from '../filters/filters';
+
+interface DropDownProps {
+  entries: DropDownEntry[];
+  /** The value whose entry is shown; the hint when no entry has it. */
+  value: string | null;
+  hint: string;
+  onChange: (value: string) => void;
+  /** What the control chooses, for screen readers ("Category", "Campus"). */
+  accessibilityLabel: string;
+}
+
+/** A Material drop-down list: the chosen entry's label over a menu of all entries. */
+export function DropDown({ entries, value, hint, onChange, accessibilityLabel }: DropDownProps) {
+  const [open, setOpen] = useState(false);
+  const chosen = value === null ? undefined : entries.find((e) => e.value === value);
+  const shown = chosen?.label ?? hint;
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      contentStyle={styles.menu}
+      anchor={
+        <Pressable
+          onPress={() => setOpen(true)}
+          style={styles.anchor}
+          accessibilityRole="button"
+          accessibilityLabel={`${accessibilityLabel}: ${shown}`}
+          accessibilityHint="Opens the list"
+          accessibilityState={{ expanded: open }}
+        >
+          <Text style={[styles.label, !chosen && styles.hint]} numberOfLines={1}>
+            {shown}
+          </Text>
+          <MaterialCommunityIcons name="menu-down" size={24} color="rgb(48, 48, 48)" />
+        </Pressable>
+      }
+    >
+      {entries.map((entry, i) => (
+        <Menu.Item
+          key={i}
+          title={entry.label}
+          titleStyle={styles.item}
+          onPress={() => {
+            setOpen(false);
+            onChange(entry.value);
+          }}
+          accessibilityLabel={entry.label}
+          accessibilityState={{ selected: entry === chosen }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  anchor: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingLeft: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgb(158, 158, 158)',
+  },
+  label: { flex: 1, fontSize: 15, color: 'rgb(48, 48, 48)' },
+  hint: { color: 'rgb(48, 48, 48)' },
+  menu: { backgroundColor: 'white' },
+  item: { color: 'rgb(48, 48, 48)' },
+});
