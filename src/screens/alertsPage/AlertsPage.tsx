@@ -73,7 +73,7 @@ export function AlertsPage(): React.ReactElement {
   const generation = useShellGeneration();
   const pageData = usePending(Helper.getPageData, generation);
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="alerts-page">
       <TitleBar title="Alerts" back />
       <ScrollView contentContainerStyle={styles.scroll}>
         <SectionBoundary resetKey={generation}>

@@ -75,7 +75,7 @@ export function AnnouncementsPage(): React.ReactElement {
   const generation = useShellGeneration();
   const pageData = usePending(Helper.getPageData, generation);
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="announcements-page">
       <TitleBar title="Announcements" back />
       <ScrollView contentContainerStyle={styles.scroll}>
         <SectionBoundary resetKey={generation}>

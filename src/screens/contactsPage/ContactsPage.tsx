@@ -30,7 +30,7 @@ export function ContactsPage(): React.ReactElement {
   const context = useWindowDimensions();
   const contacts = usePending(Helper.getContacts, generation);
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="contacts-page">
       <TitleBar title="Office Directory" back />
       <ScrollView contentContainerStyle={styles.scroll}>
         <SectionBoundary resetKey={generation}>
