@@ -27,9 +27,8 @@ export function parseCount(text: string): number | null {
 
 export function showPrefsDialog(context?: unknown): Promise<void> {
   const labelWidth = Dimensions.get('window').width / 2;
-  return showDialog((close) => (
-    <PrefsDialogView close={close} context={context} labelWidth={labelWidth} />
-  )).closed;
+  return showDialog((close) => <PrefsDialogView close={close} context={context} labelWidth={labelWidth} />)
+    .closed;
 }
 
 interface Props {
@@ -69,27 +68,26 @@ function PrefsDialogView({ close, context, labelWidth }: Props): React.ReactElem
     void Helper.signOut(here).finally(() => setSigningOut(false));
   };
 
-  const rows: { label: string; value: boolean; show: (v: boolean) => void; store: (v: boolean) => void }[] =
-    [
-      {
-        label: Tenant.appName + ' link to Webapp',
-        value: openWebApp,
-        show: setOpenWebApp,
-        store: (v) => prefs.setOpenWebApp(v),
-      },
-      {
-        label: 'Skip ' + pageDataText('taskLabel', 'Task') + ' Details Page',
-        value: tdp,
-        show: setTdp,
-        store: (v) => prefs.setTdp(v),
-      },
-      {
-        label: 'Launch ' + pageDataText('tasksLabel', 'Tasks') + ' to Browser',
-        value: sysBrowser,
-        show: setSysBrowser,
-        store: (v) => prefs.setSysBrowser(v),
-      },
-    ];
+  const rows: { label: string; value: boolean; show: (v: boolean) => void; store: (v: boolean) => void }[] = [
+    {
+      label: Tenant.appName + ' link to Webapp',
+      value: openWebApp,
+      show: setOpenWebApp,
+      store: (v) => prefs.setOpenWebApp(v),
+    },
+    {
+      label: 'Skip ' + pageDataText('taskLabel', 'Task') + ' Details Page',
+      value: tdp,
+      show: setTdp,
+      store: (v) => prefs.setTdp(v),
+    },
+    {
+      label: 'Launch ' + pageDataText('tasksLabel', 'Tasks') + ' to Browser',
+      value: sysBrowser,
+      show: setSysBrowser,
+      store: (v) => prefs.setSysBrowser(v),
+    },
+  ];
 
   return (
     <Dialog visible dismissable={false} dismissableBackButton={false} style={styles.dialog}>
