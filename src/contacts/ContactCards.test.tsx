@@ -13,15 +13,24 @@ describe('contact method cards', () => {
   it.each([
     ['PHONE with blanks and a leading "+"', 'PHONE', '+44 1632 960 123', 'button', 'tel:+44 1632 960 123'],
     ['EMAIL', 'EMAIL', 'registry@larkfield.example', 'button', 'mailto:registry@larkfield.example'],
-    ['URL, unchanged', 'URL', 'https://www.larkfield.example/a b?x=1', 'link', 'https://www.larkfield.example/a b?x=1'],
-  ])('%s: labelled by its name, opens exactly its address, from the card or the icon', async (_c, type, value, role, address) => {
-    renderInTheme(Helper.getContact([{ type, value, name: 'Front desk' }]));
-    const card = screen.getByRole(role, { name: 'Front desk' });
-    fireEvent.press(card);
-    await waitFor(() => expect(fakeUrlLauncher.opened).toEqual([address]));
-    fireEvent.press(screen.getByTestId('contact-method-icon', { includeHiddenElements: true }));
-    await waitFor(() => expect(fakeUrlLauncher.opened).toEqual([address, address]));
-  });
+    [
+      'URL, unchanged',
+      'URL',
+      'https://www.larkfield.example/a b?x=1',
+      'link',
+      'https://www.larkfield.example/a b?x=1',
+    ],
+  ])(
+    '%s: labelled by its name, opens exactly its address, from the card or the icon',
+    async (_c, type, value, role, address) => {
+      renderInTheme(Helper.getContact([{ type, value, name: 'Front desk' }]));
+      const card = screen.getByRole(role, { name: 'Front desk' });
+      fireEvent.press(card);
+      await waitFor(() => expect(fakeUrlLauncher.opened).toEqual([address]));
+      fireEvent.press(screen.getByTestId('contact-method-icon', { includeHiddenElements: true }));
+      await waitFor(() => expect(fakeUrlLauncher.opened).toEqual([address, address]));
+    },
+  );
 
   it.each([
     ['TEXT shows its value, no icon', 'TEXT', 'Open Mon–Fri 9:00–17:00'],
@@ -29,12 +38,15 @@ describe('contact method cards', () => {
     ['a lower-case type is unknown', 'phone', 'Fax'],
     ['a javascript: URL is not opened', 'URL', 'Fax'],
   ])('%s and ignores taps', async (_c, type, shown) => {
-    renderInTheme(Helper.getContact([{ type, value: type === 'TEXT' ? shown : 'javascript:alert(1)', name: 'Fax' }]));
+    renderInTheme(
+      Helper.getContact([{ type, value: type === 'TEXT' ? shown : 'javascript:alert(1)', name: 'Fax' }]),
+    );
     fireEvent.press(screen.getByText(shown));
     await flush();
     expect(fakeUrlLauncher.opened).toEqual([]);
     expect(screen.queryByRole('button')).toBeNull();
-    if (type !== 'URL') expect(screen.queryByTestId('contact-method-icon', { includeHiddenElements: true })).toBeNull();
+    if (type !== 'URL')
+      expect(screen.queryByTestId('contact-method-icon', { includeHiddenElements: true })).toBeNull();
   });
 
   it('draws two methods of one type as two cards in list order', () => {
@@ -57,7 +69,11 @@ describe('contact method cards', () => {
 });
 
 describe("a task's contacts", () => {
-  const registry = { contactId: 1, name: 'Registry Office', contactMethods: [{ type: 'PHONE', value: '1', name: 'Front desk' }] };
+  const registry = {
+    contactId: 1,
+    name: 'Registry Office',
+    contactMethods: [{ type: 'PHONE', value: '1', name: 'Front desk' }],
+  };
   const finance = { contactId: 'fin', name: 'Student Finance', contactMethods: [] };
 
   beforeEach(() => {
@@ -67,8 +83,16 @@ describe("a task's contacts", () => {
   const names = () => screen.getAllByRole('header').map((h) => h.props.children);
 
   it.each([
-    ['primary then secondary', { contactId: 'fin', secondaryContactId: 1 }, ['Contacts', 'Student Finance', 'Registry Office']],
-    ['equal identifiers show the first match twice', { contactId: 1, secondaryContactId: 1 }, ['Contacts', 'Registry Office', 'Registry Office']],
+    [
+      'primary then secondary',
+      { contactId: 'fin', secondaryContactId: 1 },
+      ['Contacts', 'Student Finance', 'Registry Office'],
+    ],
+    [
+      'equal identifiers show the first match twice',
+      { contactId: 1, secondaryContactId: 1 },
+      ['Contacts', 'Registry Office', 'Registry Office'],
+    ],
     ['no matching identifiers: the heading alone', { contactId: 99 }, ['Contacts']],
     ['a task without identifiers matches no contact that lacks one', {}, ['Contacts']],
   ])('%s', (_c, task, expected) => {

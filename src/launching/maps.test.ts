@@ -41,7 +41,12 @@ describe('launchMaps', () => {
 
 describe('the map pin', () => {
   it.each([
-    ['a locationUrl opens as both addresses', { locationUrl: 'https://maps.example/b12' }, [], 'https://maps.example/b12'],
+    [
+      'a locationUrl opens as both addresses',
+      { locationUrl: 'https://maps.example/b12' },
+      [],
+      'https://maps.example/b12',
+    ],
     [
       'locationUrl "" falls back to the position (Google)',
       { locationUrl: '', latitude: '51.5', longitude: '-0.12' },

@@ -26,7 +26,12 @@ describe('AlertsPage', () => {
     await waitFor(() => page().getByText('Storm warning: Main Campus closes at 14:00'));
     expect(requests()).toEqual(['GET /pageData', ALERTS]);
     expect(page().getByRole('header', { name: 'Alerts' })).toBeTruthy();
-    expect(page().getAllByRole('header').map((h) => h.props.children).slice(1)).toEqual([
+    expect(
+      page()
+        .getAllByRole('header')
+        .map((h) => h.props.children)
+        .slice(1),
+    ).toEqual([
       'Storm warning: Main Campus closes at 14:00',
       'IT maintenance tonight',
       'Harbour Campus: parking changes',
@@ -38,7 +43,9 @@ describe('AlertsPage', () => {
     expect(page().getByText('Frühstück ab 8 Uhr — crêpes & café au lait.')).toBeTruthy();
     // Header bar: the tenant colour at alpha 51, the title in the normal text colour.
     const title = page().getByText('IT maintenance tonight');
-    expect(StyleSheet.flatten(title.parent!.parent!.props.style).backgroundColor).toBe('rgba(0, 37, 102, 0.2)');
+    expect(StyleSheet.flatten(title.parent!.parent!.props.style).backgroundColor).toBe(
+      'rgba(0, 37, 102, 0.2)',
+    );
     expect(StyleSheet.flatten(title.props.style).color).toBe('rgb(48, 48, 48)');
   });
 
@@ -57,7 +64,10 @@ describe('AlertsPage', () => {
     act(() => pushScreen('Alerts'));
     await waitFor(() => screen.getByTestId('alerts-page'));
     await waitFor(() => screen.getByText('IT maintenance tonight'));
-    const sent = portal.requests().slice(mark).map((r) => `${r.method} ${r.path}`);
+    const sent = portal
+      .requests()
+      .slice(mark)
+      .map((r) => `${r.method} ${r.path}`);
     expect(sent.filter((r) => r === 'GET /pageData' || r === ALERTS)).toEqual(['GET /pageData', ALERTS]);
   });
 

@@ -4,7 +4,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderApp } from '../../../test/renderApp';
 import type { DevPortal } from '../../../test/devPortal';
-import { pushScreen, type ScreenName } from '../../navigation/navigation';
+import { pushScreen } from '../../navigation/navigation';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -17,7 +17,11 @@ async function quiet(portal: DevPortal): Promise<void> {
   }
 }
 
-export async function openPage(portal: DevPortal, name: ScreenName, testID: string) {
+export async function openPage(
+  portal: DevPortal,
+  name: 'Alerts' | 'Announcements' | 'Contacts',
+  testID: string,
+) {
   await renderApp();
   await quiet(portal);
   const mark = portal.requests().length;
@@ -26,7 +30,11 @@ export async function openPage(portal: DevPortal, name: ScreenName, testID: stri
   return {
     page: () => within(screen.getByTestId(testID)),
     /** "METHOD path" of every request sent since the page was opened. */
-    requests: () => portal.requests().slice(mark).map((r) => `${r.method} ${r.path}`),
+    requests: () =>
+      portal
+        .requests()
+        .slice(mark)
+        .map((r) => `${r.method} ${r.path}`),
     root: page,
   };
 }
