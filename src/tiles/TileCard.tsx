@@ -16,9 +16,11 @@ function has(record: JsonObject, key: string): boolean {
   return record[key] !== undefined && record[key] !== null;
 }
 
+/** Texts as they are, numbers and flags in their text form, anything else as nothing. */
 function text(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
 }
 
 export type TileKind = 'task' | 'taskCenter' | 'favoriteCollection' | 'bookmark';
@@ -58,8 +60,9 @@ function TileIcon({ record, height }: { record: JsonObject; height: number }) {
   if (has(record, 'largeIcon')) {
     return (
       <Image
+        testID="tile-icon"
         source={{ uri: iconAddress(record.largeIcon) }}
-        style={{ width: 80, height }}
+        style={[styles.icon, { width: 80, height }]}
         resizeMode="contain"
         accessible={false}
       />
@@ -68,6 +71,7 @@ function TileIcon({ record, height }: { record: JsonObject; height: number }) {
   if (has(record, 'faviconUrl')) {
     return (
       <Image
+        testID="tile-icon"
         source={{ uri: text(record.faviconUrl) }}
         style={{ width: 50, height }}
         resizeMode="contain"
@@ -77,7 +81,7 @@ function TileIcon({ record, height }: { record: JsonObject; height: number }) {
   }
   // A record with no icon and no members to draw one from gets the blank image.
   if (!hasIconGrid(record)) {
-    return <Image source={BLANK_IMAGE} style={{ width: 80, height }} accessible={false} />;
+    return <Image testID="tile-icon" source={BLANK_IMAGE} style={{ width: 80, height }} accessible={false} />;
   }
   return getTaskCenterGrid(record);
 }
@@ -94,7 +98,7 @@ function TileCardBody({ record, context }: TileCardProps) {
   const hasTitle = has(record, 'title');
   const applicationName = has(record, 'applicationName') ? text(record.applicationName) : null;
   return (
-    <View style={[styles.card, { height }]}>
+    <View style={[styles.card, { height }]} testID="tile-card">
       <Pressable
         style={({ pressed }) => [
           styles.press,
@@ -150,4 +154,5 @@ const styles = StyleSheet.create({
   title: { color: DARK_GREY, fontSize: 15 },
   applicationName: { color: DARK_GREY, fontSize: 12, fontStyle: 'italic', textAlign: 'left', marginTop: 2 },
   pin: { justifyContent: 'flex-end' },
+  icon: { borderTopLeftRadius: 5, borderBottomLeftRadius: 5 },
 });

@@ -38,7 +38,7 @@ export function DropDown({ entries, value, hint, onChange, accessibilityLabel }:
           <Text style={[styles.label, !chosen && styles.hint]} numberOfLines={1}>
             {shown}
           </Text>
-          <MaterialCommunityIcons name="menu-down" size={24} color="rgb(48, 48, 48)" />
+          <MaterialCommunityIcons name="menu-down" size={20} color="rgb(48, 48, 48)" />
         </Pressable>
       }
     >
@@ -64,11 +64,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
-    paddingLeft: 8,
+    paddingLeft: 4,
     borderBottomWidth: 1,
     borderBottomColor: 'rgb(158, 158, 158)',
   },
-  label: { flex: 1, fontSize: 15, color: 'rgb(48, 48, 48)' },
+  label: { flex: 1, fontSize: 14, color: 'rgb(48, 48, 48)' },
   hint: { color: 'rgb(48, 48, 48)' },
   menu: { backgroundColor: 'white' },
   item: { color: 'rgb(48, 48, 48)' },

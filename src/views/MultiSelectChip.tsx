@@ -33,16 +33,14 @@ export function MultiSelectChip({ choices, onSelectionChanged }: MultiSelectChip
           <Chip
             // Role names may repeat, so the position is the key.
             key={i}
-            style={[styles.chip, isSelected && { backgroundColor: cssColor(Tenant.tenantRGB, 128) }]}
+            style={[styles.chip, isSelected ? { backgroundColor: cssColor(Tenant.tenantRGB, 128) } : styles.unselected]}
             textStyle={styles.text}
             selected={isSelected}
             showSelectedCheck={false}
             showSelectedOverlay={false}
-            mode="flat"
+            mode="outlined"
             onPress={() => toggle(choice)}
-            accessibilityRole="checkbox"
             accessibilityLabel={choice}
-            accessibilityState={{ checked: isSelected }}
           >
             {choice}
           </Chip>
@@ -54,6 +52,7 @@ export function MultiSelectChip({ choices, onSelectionChanged }: MultiSelectChip
 
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
-  chip: { margin: 2 },
+  chip: { margin: 2, borderColor: 'rgb(158, 158, 158)' },
+  unselected: { backgroundColor: 'white' },
   text: { color: 'black' },
 });

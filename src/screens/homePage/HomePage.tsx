@@ -189,6 +189,7 @@ export function HomePage(): React.ReactElement {
       <HomeTitleBar context={context} alerts={alerts} />
       <ScrollView
         style={styles.body}
+        contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_onRefresh} />}
         testID="home-body"
@@ -204,5 +205,6 @@ export function HomePage(): React.ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   body: { flex: 1 },
+  content: { flexGrow: 1 },
   badge: { position: 'absolute', top: 4, right: 4, color: 'white' },
 });
