@@ -45,11 +45,16 @@ export function tasksTitle(pageData: JsonObject): string {
   return label(pageData, 'tasksLabel') + (terms !== '' ? ' (' + terms + ')' : '');
 }
 
+/** Each build: no terms become "", then the page data is asked for anew. */
+function startBuild(): Promise<JsonObject> {
+  if (Tenant.searchTermText === null || Tenant.searchTermText === undefined) Tenant.searchTermText = '';
+  return Helper.getPageData();
+}
+
 /** The task catalogue for the search state that the opener left in Tenant. */
 export function TasksPage(): React.ReactElement {
-  if (Tenant.searchTermText === null || Tenant.searchTermText === undefined) Tenant.searchTermText = '';
   const generation = useShellGeneration();
-  const pageData = usePending(() => Helper.getPageData(), generation);
+  const pageData = usePending(startBuild, generation);
 
   switch (pageData.status) {
     case 'none':
