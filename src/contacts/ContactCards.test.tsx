@@ -36,6 +36,7 @@ describe('contact method cards', () => {
     ['TEXT shows its value, no icon', 'TEXT', 'Open Mon–Fri 9:00–17:00'],
     ['an unknown type shows its name, no icon', 'FAX', 'Fax'],
     ['a lower-case type is unknown', 'phone', 'Fax'],
+    ['a type named like an object member is unknown', 'constructor', 'Fax'],
     ['a javascript: URL is not opened', 'URL', 'Fax'],
   ])('%s and ignores taps', async (_c, type, shown) => {
     renderInTheme(

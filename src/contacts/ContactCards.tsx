@@ -14,6 +14,12 @@ type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 const ICONS: Record<string, IconName> = { PHONE: 'phone', EMAIL: 'email', URL: 'link' };
 
+function iconOf(type: unknown): IconName | undefined {
+  return typeof type === 'string' && Object.prototype.hasOwnProperty.call(ICONS, type)
+    ? ICONS[type]
+    : undefined;
+}
+
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -52,7 +58,7 @@ function screenWidth(context: unknown): number {
 
 /** The icon button of one contact method, or an empty box for the types without one. */
 export function getType(value: unknown, type: unknown): React.ReactElement {
-  const icon = typeof type === 'string' ? ICONS[type] : undefined;
+  const icon = iconOf(type);
   if (icon === undefined) return <View />;
   const address = addressOf(type, value);
   return (
@@ -89,7 +95,13 @@ function ContactMethodCard({ method, width }: { method: unknown; width: number }
         style={styles.cardRow}
       >
         {getType(value, type)}
-        <View style={[styles.cardText, { width: width * (isText ? 0.9 : 0.8) }]}>
+        <View
+          style={[
+            styles.cardText,
+            iconOf(type) === undefined && styles.noIcon,
+            { width: width * (isText ? 0.9 : 0.8) },
+          ]}
+        >
           <Text style={[styles.label, isText && styles.note]}>{label}</Text>
         </View>
       </Pressable>
@@ -176,7 +188,8 @@ const styles = StyleSheet.create({
   cardRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 4 },
   icon: { padding: 9 },
   cardText: { flexShrink: 1, paddingHorizontal: 4 },
+  noIcon: { paddingLeft: 12 },
   label: { fontSize: 15, color: DARK_GREY },
-  note: { paddingLeft: 12 },
+  note: { paddingLeft: 4 },
   error: { padding: 8, color: DARK_GREY },
 });
