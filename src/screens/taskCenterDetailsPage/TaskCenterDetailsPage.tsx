@@ -71,7 +71,7 @@ function TaskCenterDetails({
   );
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="task-center-page">
       <TitleBar title={title} back />
       <SectionBoundary resetKey={generation}>
         {/* Virtualized: a task center may hold thousands of members. */}

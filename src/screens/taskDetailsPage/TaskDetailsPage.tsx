@@ -38,7 +38,7 @@ function TaskDetails({ task, generation }: { task: JsonObject; generation: numbe
   const mediaIds = task.mediaIds;
   const launchText = pageLabel('launchButtonText', 'Launch');
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="task-details-page">
       <TitleBar title={pageLabel('taskLabel', 'Task') + ' Details Page'} back />
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         <SectionBoundary resetKey={generation}>

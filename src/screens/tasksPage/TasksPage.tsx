@@ -72,7 +72,7 @@ export function TasksPage(): React.ReactElement {
         );
       }
       return (
-        <View style={styles.page}>
+        <View style={styles.page} testID="tasks-page">
           <ErrorTextView error={pageData.error} />
         </View>
       );
@@ -89,7 +89,7 @@ export function TasksPage(): React.ReactElement {
 
 function PageFrame({ title, children }: { title: string; children?: React.ReactNode }): React.ReactElement {
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="tasks-page">
       <TitleBar title={title} back />
       <View style={styles.body}>{children}</View>
     </View>
