@@ -91,62 +91,62 @@ function PrefsDialogView({ close, context, labelWidth }: Props): React.ReactElem
 
   return (
     <Dialog visible dismissable={false} dismissableBackButton={false} style={styles.dialog}>
-      <Dialog.Title accessibilityRole="header">Preferences</Dialog.Title>
-      <Dialog.ScrollArea style={styles.scrollArea}>
-        <ScrollView keyboardShouldPersistTaps="handled">
-          {rows.map((row) => (
-            <View key={row.label} style={styles.row}>
-              <Pressable
-                accessible={false}
-                style={styles.rowTap}
-                onPress={() => flip(row.value, row.show, row.store)}
-              >
-                <Text style={[styles.label, { width: labelWidth }]}>{row.label}</Text>
-              </Pressable>
-              <Switch
-                value={row.value}
-                color={tenantColour}
-                accessibilityLabel={row.label}
-                accessibilityRole="switch"
-                accessibilityState={{ checked: row.value }}
-                onValueChange={() => flip(row.value, row.show, row.store)}
+      <View role="dialog" aria-modal aria-label="Preferences">
+        <Dialog.Title accessibilityRole="header">Preferences</Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView keyboardShouldPersistTaps="handled">
+            {rows.map((row) => (
+              <View key={row.label} style={styles.row}>
+                <Pressable
+                  accessible={false}
+                  style={styles.rowTap}
+                  onPress={() => flip(row.value, row.show, row.store)}
+                >
+                  <Text style={[styles.label, { width: labelWidth }]}>{row.label}</Text>
+                </Pressable>
+                <Switch
+                  value={row.value}
+                  color={tenantColour}
+                  accessibilityLabel={row.label}
+                  onValueChange={() => flip(row.value, row.show, row.store)}
+                />
+              </View>
+            ))}
+            <View style={styles.row}>
+              <Text style={[styles.label, { width: labelWidth }]}>Main Page Tiles Count</Text>
+              <TextInput
+                dense
+                style={styles.count}
+                value={countText}
+                placeholder={String(Tenant.mainPageCount)}
+                keyboardType="numeric"
+                textAlign="center"
+                accessibilityLabel="Main Page Tiles Count"
+                activeUnderlineColor={tenantColour}
+                onChangeText={onCountChange}
               />
             </View>
-          ))}
-          <View style={styles.row}>
-            <Text style={[styles.label, { width: labelWidth }]}>Main Page Tiles Count</Text>
-            <TextInput
-              dense
-              style={styles.count}
-              value={countText}
-              placeholder={String(Tenant.mainPageCount)}
-              keyboardType="numeric"
-              textAlign="center"
-              accessibilityLabel="Main Page Tiles Count"
-              activeUnderlineColor={tenantColour}
-              onChangeText={onCountChange}
-            />
-          </View>
-          <View style={styles.emptyLine} />
-          <View style={styles.buttons}>
-            {new SharedPrefs().getUserToken() === '' ? (
-              <View />
-            ) : (
-              <Button
-                textColor={tenantColour}
-                accessibilityLabel="Sign Out"
-                disabled={signingOut}
-                onPress={signOut}
-              >
-                Sign Out
+            <View style={styles.emptyLine} />
+            <View style={styles.buttons}>
+              {new SharedPrefs().getUserToken() === '' ? (
+                <View />
+              ) : (
+                <Button
+                  textColor={tenantColour}
+                  accessibilityLabel="Sign Out"
+                  disabled={signingOut}
+                  onPress={signOut}
+                >
+                  Sign Out
+                </Button>
+              )}
+              <Button textColor={tenantColour} accessibilityLabel="Save" onPress={close}>
+                Save
               </Button>
-            )}
-            <Button textColor={tenantColour} accessibilityLabel="Save" onPress={close}>
-              Save
-            </Button>
-          </View>
-        </ScrollView>
-      </Dialog.ScrollArea>
+            </View>
+          </ScrollView>
+        </Dialog.ScrollArea>
+      </View>
     </Dialog>
   );
 }

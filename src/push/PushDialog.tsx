@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { Tenant, cssColor } from '../tenant/Tenant';
@@ -9,30 +9,33 @@ import { showDialog } from '../views/dialogs';
 export function showPushDialog(title: string, body: string, afterClose: () => void): void {
   showDialog((close) => (
     <Dialog visible onDismiss={close} style={styles.dialog}>
-      <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>
-      <Dialog.ScrollArea style={styles.scrollArea}>
-        <ScrollView>
-          <Text style={styles.body}>{body}</Text>
-        </ScrollView>
-      </Dialog.ScrollArea>
-      <Dialog.Actions>
-        <Button
-          textColor={cssColor(Tenant.tenantRGB)}
-          accessibilityLabel="Close"
-          onPress={() => {
-            close();
-            afterClose();
-          }}
-        >
-          Close
-        </Button>
-      </Dialog.Actions>
+      <View role="dialog" aria-modal aria-label={title} style={styles.frame}>
+        <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView>
+            <Text style={styles.body}>{body}</Text>
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button
+            textColor={cssColor(Tenant.tenantRGB)}
+            accessibilityLabel="Close"
+            onPress={() => {
+              close();
+              afterClose();
+            }}
+          >
+            Close
+          </Button>
+        </Dialog.Actions>
+      </View>
     </Dialog>
   ));
 }
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: 'white', maxHeight: '80%' },
+  frame: { flexShrink: 1 },
   scrollArea: { paddingHorizontal: 24 },
   body: { fontSize: 16, color: 'rgb(48,48,48)', paddingVertical: 12 },
 });
