@@ -1,0 +1,572 @@
+// The browser figures: the exported preview in Chromium, served with the
+// development portal from loopback, driven the way a user would get there.
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import type { LogEntry, RunningPortal } from '../portal-sim/server';
+import { startPortal } from '../portal-sim/server';
+import { APP_DIR, BLANK_DIR } from './build';
+import { errorReason, type Figure, median, notMeasured, round } from './stats';
+
+/** The bench tenant's portal port (bench/tenant.json); the blank page gets the next one. */
+export const APP_PORT = 8770;
+const BLANK_PORT = 8771;
+
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const LARGE = 10_000;
+const SMALL = 20;
+/** The large task center's title (and its members' application name) in the development portal. */
+const TASK_CENTER_TITLE = 'Module Catalogue';
+/** Member 0 of `tc-modules`: only the task-center page shows it (the collection starts at member 1). */
+const FIRST_MEMBER = 'Module 00001';
+
+const FRAME_MS = 1000 / 60;
+const DROPPED_GAP_MS = 1.5 * FRAME_MS;
+const SCROLL_MS = 2000;
+const SCROLL_STEP_PX = 40;
+
+const STEP_TIMEOUT = 60_000;
+const LARGE_PAGE_TIMEOUT = 180_000;
+
+// --------------------------------------------------------------------------
+// In-page probes (serialised into the page, so plain JavaScript only)
+
+/**
+ * Resolves with the time the first frame showing an element labelled `prefix…`
+ * was drawn: it is found in a frame callback, and the clock is read in a task
+ * queued from there, which runs once that frame's layout and paint are done.
+ */
+function watchForLabel(prefix: string): Promise<number> {
+  const visible = (): boolean => {
+    for (const el of document.querySelectorAll(`[aria-label^="${CSS.escape(prefix)}"]`)) {
+      const r = el.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight) return true;
+    }
+    return false;
+  };
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now());
+    const frame = () => (visible() ? channel.port2.postMessage(0) : requestAnimationFrame(frame));
+    requestAnimationFrame(frame);
+  });
+}
+
+interface ScrollResult {
+  frames: number;
+  dropped: number;
+  longestGapMs: number;
+  movedPx: number;
+  scrollHeight: number;
+}
+
+/**
+ * Scrolls the list that holds `prefix…` by a fixed step on every frame for
+ * `ms`, turning at either end, and counts frames that came later than 1.5 frame times.
+ */
+function scrollAndCount(args: {
+  prefix: string;
+  ms: number;
+  step: number;
+  gap: number;
+}): Promise<ScrollResult> {
+  const start = document.querySelector(`[aria-label^="${CSS.escape(args.prefix)}"]`);
+  let el: Element | null = start;
+  while (el) {
+    const style = getComputedStyle(el);
+    if (el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(style.overflowY)) break;
+    el = el.parentElement;
+  }
+  const target = (el ?? document.scrollingElement ?? document.documentElement) as HTMLElement;
+  return new Promise((resolve) => {
+    let first = -1;
+    let last = 0;
+    let frames = 0;
+    let dropped = 0;
+    let longest = 0;
+    let moved = 0;
+    let direction = 1;
+    const frame = (time: number) => {
+      if (first < 0) {
+        first = time;
+      } else {
+        const gap = time - last;
+        frames++;
+        if (gap > args.gap) dropped++;
+        longest = Math.max(longest, gap);
+      }
+      last = time;
+      if (time - first >= args.ms) {
+        resolve({
+          frames,
+          dropped,
+          longestGapMs: longest,
+          movedPx: moved,
+          scrollHeight: target.scrollHeight,
+        });
+        return;
+      }
+      const before = target.scrollTop;
+      target.scrollTop = before + direction * args.step;
+      if (target.scrollTop === before) {
+        direction = -direction;
+        target.scrollTop = before + direction * args.step;
+      }
+      moved += Math.abs(target.scrollTop - before);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+// --------------------------------------------------------------------------
+
+interface Session {
+  browser: Browser;
+  app: RunningPortal;
+  blank: RunningPortal;
+}
+
+async function newPage(session: Session): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await session.browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  // tsx names every arrow function with __name(); the probes run in the page, which has none.
+  await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
+  const page = await context.newPage();
+  return { context, page };
+}
+
+class StepError extends Error {}
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`nothing after ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+async function step<T>(what: string, action: () => Promise<T>): Promise<T> {
+  try {
+    return await action();
+  } catch (error) {
+    throw new StepError(`${what} (${errorReason(error)})`);
+  }
+}
+
+const labelled = (page: Page, prefix: string) =>
+  page
+    .locator(`[aria-label^="${prefix.replace(/"/g, '\\"')}"]`)
+    .filter({ visible: true })
+    .first();
+
+/** Home page → search for the task center → tasks page, as a user would. */
+async function openTasksPage(page: Page, url: string): Promise<void> {
+  await page.goto(url + '/');
+  const box = page.getByRole('textbox').first();
+  await step('the home page shows no search box', () => box.waitFor({ timeout: STEP_TIMEOUT }));
+  await box.fill(TASK_CENTER_TITLE);
+  await box.press('Enter');
+  const tile = labelled(page, TASK_CENTER_TITLE);
+  try {
+    await tile.waitFor({ timeout: 5000 });
+  } catch {
+    // The keyboard's submit did nothing: use the magnifier button.
+    const button = page.getByRole('button', { name: /search/i }).first();
+    await step('submitting the search opened no tasks page', () => button.click({ timeout: 5000 }));
+  }
+  await step(`the tasks page shows no tile labelled "${TASK_CENTER_TITLE}"`, () =>
+    tile.waitFor({ timeout: STEP_TIMEOUT }),
+  );
+}
+
+interface TaskCenterRun {
+  tileListMs: number;
+  heapBytes: number;
+  scroll: ScrollResult;
+}
+
+/** Opens the `size`-member task center from a fresh start and measures it. */
+async function measureTaskCenter(session: Session, size: number): Promise<TaskCenterRun> {
+  const { portal, url } = session.app;
+  portal.reset();
+  portal.setScenario({ largeCatalogue: true, largeCatalogueSize: size });
+  const { context, page } = await newPage(session);
+  try {
+    await openTasksPage(page, url);
+    const tile = labelled(page, TASK_CENTER_TITLE);
+    // The clock starts when the finger lands on the tile (the input event's own time).
+    await page.evaluate(`
+      window.__benchTap = null;
+      addEventListener('pointerdown', (e) => { if (window.__benchTap === null) window.__benchTap = e.timeStamp; }, { capture: true });
+    `);
+    const drawn = page.evaluate(watchForLabel, FIRST_MEMBER);
+    await tile.click();
+    const timeout = size > SMALL ? LARGE_PAGE_TIMEOUT : STEP_TIMEOUT;
+    const drawnAt = await step(`the task-center page shows no tile labelled "${FIRST_MEMBER}"`, () =>
+      withTimeout(drawn, timeout),
+    );
+    const tapAt = (await page.evaluate('window.__benchTap')) as number | null;
+    if (tapAt === null) throw new StepError('the tap on the task-center tile was not seen');
+
+    // Let images and late renders settle, then weigh what the open page keeps alive.
+    await page.waitForTimeout(1000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+
+    const scroll = await page.evaluate(scrollAndCount, {
+      prefix: FIRST_MEMBER,
+      ms: SCROLL_MS,
+      step: SCROLL_STEP_PX,
+      gap: DROPPED_GAP_MS,
+    });
+    return { tileListMs: drawnAt - tapAt, heapBytes: heap.usedSize, scroll };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The first tile the home page draws: the first shown record of the popular collection. */
+async function firstHomeTileLabel(url: string): Promise<string> {
+  const res = await fetch(url + '/rest-api/tasks/search?page=0&size=10000', {
+    method: 'POST',
+    headers: { Accept: 'application/hal+json;version=1', 'Content-Type': 'application/json;charset=UTF-8' },
+    body: JSON.stringify({
+      tag: null,
+      terms: null,
+      marketUniqueKey: '',
+      roleUniqueKeys: [],
+      categoryUniqueKey: '',
+      taskCollectionUniqueKey: '_popular_',
+      secondaryKey: null,
+      favoriteCollectionId: null,
+      pageNumber: 0,
+      edit: false,
+      filterCategory: false,
+    }),
+  });
+  const answer = (await res.json()) as {
+    _embedded?: { taskCollections?: { tiles?: Record<string, unknown>[] }[] };
+  };
+  const tiles = answer._embedded?.taskCollections?.[0]?.tiles ?? [];
+  const shown = tiles.find((t) => t.status === undefined || t.status === null || t.status === 'ACTIVE');
+  const title = shown?.title ?? shown?.bookmarkTitle;
+  if (typeof title !== 'string') throw new Error('the development portal has no popular tile');
+  return title;
+}
+
+/** Milliseconds from the start of navigation to the first frame showing `label`, in a fresh browser context. */
+async function coldStart(session: Session, url: string, label: string): Promise<number> {
+  const { context, page } = await newPage(session);
+  try {
+    await context.addInitScript(
+      `window.__benchFirst = (${watchForLabel.toString()})(${JSON.stringify(label)});`,
+    );
+    await page.goto(url + '/');
+    return await step(`no element labelled "${label}" appeared`, () =>
+      withTimeout(page.evaluate('window.__benchFirst') as Promise<number>, STEP_TIMEOUT),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+// --------------------------------------------------------------------------
+// Requests per build
+
+/** Sent once when the home page is created (push set-up), not by its builds. */
+const DEVICE = 'device registration';
+const IMAGE = /\.(png|jpe?g|gif|svg|ico)(\?|$)/i;
+
+function requestName(entry: LogEntry): string {
+  const path = entry.path.split('?')[0];
+  if (path === '/pageData') return 'page data';
+  if (path.startsWith('/alerts/')) return 'alerts';
+  if (path === '/rest-api/tasks/search') return 'task search';
+  if (path.startsWith('/mobileApp/device/')) return DEVICE;
+  return `${entry.method} ${path}`;
+}
+
+/** Waits until the portal has had no request for `quietMs` (at most `maxMs`). */
+async function settle(portal: RunningPortal['portal'], quietMs = 1500, maxMs = 15_000): Promise<void> {
+  const started = Date.now();
+  let count = portal.log.length;
+  let since = Date.now();
+  while (Date.now() - started < maxMs) {
+    await new Promise((r) => setTimeout(r, 100));
+    if (portal.log.length !== count) {
+      count = portal.log.length;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) {
+      return;
+    }
+  }
+}
+
+interface BuildRequests {
+  total: number;
+  byName: Record<string, number>;
+  repeated: string[];
+  images: number;
+  deviceRegistrations: number;
+}
+
+function summarise(entries: LogEntry[]): BuildRequests {
+  const byName: Record<string, number> = {};
+  const seen = new Map<string, number>();
+  let images = 0;
+  let total = 0;
+  let deviceRegistrations = 0;
+  for (const entry of entries) {
+    if (IMAGE.test(entry.path.split('?')[0])) {
+      images++;
+      continue;
+    }
+    if (requestName(entry) === DEVICE) {
+      deviceRegistrations++;
+      continue;
+    }
+    total++;
+    const name = requestName(entry);
+    byName[name] = (byName[name] ?? 0) + 1;
+    const key = `${entry.method} ${entry.path} ${entry.body}`;
+    seen.set(key, (seen.get(key) ?? 0) + 1);
+  }
+  const repeated = [...seen].filter(([, n]) => n > 1).map(([key, n]) => `${n}× ${key.slice(0, 120)}`);
+  return { total, byName, repeated, images, deviceRegistrations };
+}
+
+const describe = (b: BuildRequests) =>
+  `${b.total} (${Object.entries(b.byName)
+    .map(([name, n]) => `${name} ${n}`)
+    .join(', ')})`;
+
+function requestsPass(b: BuildRequests): boolean {
+  const { byName } = b;
+  return (
+    b.total === 4 &&
+    byName['page data'] === 1 &&
+    byName['alerts'] === 1 &&
+    byName['task search'] === 2 &&
+    b.repeated.length === 0
+  );
+}
+
+async function measureRequests(session: Session, label: string): Promise<Figure> {
+  const { portal, url } = session.app;
+  portal.reset();
+  const { context, page } = await newPage(session);
+  try {
+    await page.goto(url + '/');
+    await step(`no element labelled "${label}" appeared`, () =>
+      labelled(page, label).waitFor({ timeout: STEP_TIMEOUT }),
+    );
+    await settle(portal);
+    const load = summarise(portal.log);
+    const mark = portal.log.length;
+    await page.reload();
+    await step(`no element labelled "${label}" appeared after the reload`, () =>
+      labelled(page, label).waitFor({ timeout: STEP_TIMEOUT }),
+    );
+    await settle(portal);
+    const reload = summarise(portal.log.slice(mark));
+    const pass = requestsPass(load) && requestsPass(reload);
+    const value =
+      describe(load) === describe(reload)
+        ? describe(load)
+        : `load ${describe(load)}; reload ${describe(reload)}`;
+    const repeats = [...load.repeated, ...reload.repeated];
+    const starts = load.deviceRegistrations + reload.deviceRegistrations;
+    return {
+      name: 'requests',
+      measured: 'requests the home page sends per build (load, then reload)',
+      value:
+        (repeats.length ? `${value}; repeated: ${repeats.length}` : value) +
+        (starts ? `; plus ${DEVICE} once per start (${starts} in 2 starts)` : ''),
+      goal: 'exactly 4, none repeated',
+      pass,
+      detail: { load, reload },
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+// --------------------------------------------------------------------------
+
+const TILE_LIST = 'tile list';
+const SCROLL = 'scroll';
+const MEMORY = 'memory';
+const COLD_START = 'cold start';
+const REQUESTS = 'requests';
+
+const MEASURED: Record<string, string> = {
+  [TILE_LIST]: 'tap → first tiles drawn, task-center page 10,000 ÷ 20 members',
+  [SCROLL]: '(dropped frames + 1) scrolling 2 s, 10,000 ÷ 20 members',
+  [MEMORY]: 'JS heap with the task-center page open, 10,000 ÷ 20 members',
+  [COLD_START]: 'navigation → first home tile ÷ blank page of the same stack',
+  [REQUESTS]: 'requests the home page sends per build (load, then reload)',
+};
+const GOALS: Record<string, string> = {
+  [TILE_LIST]: '≤ 1.5',
+  [SCROLL]: '≤ 1.5',
+  [MEMORY]: '≤ 3',
+  [COLD_START]: '≤ 1.5',
+  [REQUESTS]: 'exactly 4, none repeated',
+};
+
+function ratioFigure(name: string, ratios: number[], limit: number, detail: Record<string, unknown>): Figure {
+  const ratio = median(ratios);
+  return {
+    name,
+    measured: MEASURED[name],
+    value: ratio.toFixed(2),
+    goal: GOALS[name],
+    pass: ratio <= limit,
+    ratio: round(ratio, 3),
+    runs: ratios.map((r) => round(r, 3)),
+    detail,
+  };
+}
+
+async function taskCenterFigures(
+  session: Session,
+  runs: number,
+  log: (line: string) => void,
+): Promise<Figure[]> {
+  const small: TaskCenterRun[] = [];
+  const large: TaskCenterRun[] = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      // Alternate which size goes first, so warm-up and machine noise fall on both.
+      const order = run % 2 === 0 ? [SMALL, LARGE] : [LARGE, SMALL];
+      for (const size of order) {
+        const result = await measureTaskCenter(session, size);
+        (size === SMALL ? small : large).push(result);
+        log(
+          `  run ${run + 1} ${String(size).padStart(5)} members: tiles drawn ${result.tileListMs.toFixed(0)} ms, ` +
+            `heap ${(result.heapBytes / 1e6).toFixed(1)} MB, dropped ${result.scroll.dropped}/${result.scroll.frames} frames`,
+        );
+      }
+    }
+  } catch (error) {
+    const reason = errorReason(error);
+    return [TILE_LIST, SCROLL, MEMORY].map((name) => notMeasured(name, MEASURED[name], GOALS[name], reason));
+  }
+  const pairs = small.map((s, i) => [s, large[i]] as const);
+  const ms = (list: TaskCenterRun[]) => round(median(list.map((r) => r.tileListMs)), 1);
+  const mb = (list: TaskCenterRun[]) => round(median(list.map((r) => r.heapBytes)) / 1e6, 2);
+  const drops = (list: TaskCenterRun[]) => list.map((r) => r.scroll.dropped);
+  return [
+    ratioFigure(
+      TILE_LIST,
+      pairs.map(([s, l]) => l.tileListMs / s.tileListMs),
+      1.5,
+      { medianMs10000: ms(large), medianMs20: ms(small) },
+    ),
+    ratioFigure(
+      SCROLL,
+      pairs.map(([s, l]) => (l.scroll.dropped + 1) / (s.scroll.dropped + 1)),
+      1.5,
+      {
+        dropped10000: drops(large),
+        dropped20: drops(small),
+        frames10000: large.map((r) => r.scroll.frames),
+        frames20: small.map((r) => r.scroll.frames),
+        longestGapMs10000: round(median(large.map((r) => r.scroll.longestGapMs)), 1),
+        longestGapMs20: round(median(small.map((r) => r.scroll.longestGapMs)), 1),
+      },
+    ),
+    ratioFigure(
+      MEMORY,
+      pairs.map(([s, l]) => l.heapBytes / s.heapBytes),
+      3,
+      { medianMB10000: mb(large), medianMB20: mb(small) },
+    ),
+  ];
+}
+
+async function coldStartFigure(session: Session, runs: number, label: string, log: (line: string) => void) {
+  const app: number[] = [];
+  const blank: number[] = [];
+  try {
+    session.app.portal.reset();
+    for (let run = 0; run < runs; run++) {
+      const order = run % 2 === 0 ? ['blank', 'app'] : ['app', 'blank'];
+      for (const which of order) {
+        if (which === 'app') app.push(await coldStart(session, session.app.url, label));
+        else blank.push(await coldStart(session, session.blank.url, 'Blank page'));
+      }
+      log(`  run ${run + 1}: app ${app[run].toFixed(0)} ms, blank ${blank[run].toFixed(0)} ms`);
+    }
+  } catch (error) {
+    return notMeasured(COLD_START, MEASURED[COLD_START], GOALS[COLD_START], errorReason(error));
+  }
+  return ratioFigure(
+    COLD_START,
+    app.map((a, i) => a / blank[i]),
+    1.5,
+    {
+      firstTile: label,
+      medianMsApp: round(median(app), 1),
+      medianMsBlank: round(median(blank), 1),
+    },
+  );
+}
+
+/** Figures 2 to 6, in the order of BENCHMARKS.md. */
+export async function browserFigures(runs: number, log: (line: string) => void): Promise<Figure[]> {
+  const app = await startPortal({ port: APP_PORT, staticDir: APP_DIR });
+  const blank = await startPortal({ port: BLANK_PORT, staticDir: BLANK_DIR });
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS });
+  const session: Session = { browser, app, blank };
+  try {
+    log('task-center page, 20 and 10,000 members:');
+    const taskCenter = await taskCenterFigures(session, runs, log);
+
+    let label: string | null = null;
+    let labelError = '';
+    try {
+      app.portal.reset();
+      label = await firstHomeTileLabel(app.url);
+    } catch (error) {
+      labelError = errorReason(error);
+    }
+    log('cold start, app and blank page:');
+    const cold = label
+      ? await coldStartFigure(session, runs, label, log)
+      : notMeasured(COLD_START, MEASURED[COLD_START], GOALS[COLD_START], labelError);
+    log('requests per build:');
+    let requests: Figure;
+    try {
+      requests = label
+        ? await measureRequests(session, label)
+        : notMeasured(REQUESTS, MEASURED[REQUESTS], GOALS[REQUESTS], labelError);
+    } catch (error) {
+      requests = notMeasured(REQUESTS, MEASURED[REQUESTS], GOALS[REQUESTS], errorReason(error));
+    }
+    return [...taskCenter, cold, requests];
+  } finally {
+    await browser.close();
+    await app.close();
+    await blank.close();
+  }
+}
+
+export const BROWSER_FIGURE_NAMES = [TILE_LIST, SCROLL, MEMORY, COLD_START, REQUESTS];
+export { MEASURED as BROWSER_MEASURED, GOALS as BROWSER_GOALS };

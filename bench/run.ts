@@ -1,0 +1,132 @@
+// `npm run bench`: every figure as a ratio measured side by side in this run,
+// the median of several runs, printed as a table and kept in bench/last-result.json.
+//
+//   npm run bench                        all figures, 7 runs each
+//   npm run bench -- --runs 3            fewer runs
+//   npm run bench -- --only decode,bundle
+//   BENCH_REUSE_BUILD=1 npm run bench    keep dist-bench/ and dist-bench-blank/ from the last run
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { BROWSER_FIGURE_NAMES, BROWSER_GOALS, BROWSER_MEASURED, browserFigures } from './browser';
+import { buildPreviews, ROOT } from './build';
+import { bundleFigure } from './bundle';
+import { decodeFigure } from './decode';
+import { errorReason, type Figure, notMeasured } from './stats';
+
+const ORDER = ['decode', ...BROWSER_FIGURE_NAMES, 'bundle'];
+
+function options(argv: string[]): { runs: number; only: Set<string> } {
+  let runs = 7;
+  let only = new Set(ORDER);
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--runs') runs = Math.max(1, Number(argv[++i]) || 7);
+    else if (argv[i] === '--only') only = new Set(argv[++i].split(',').map((s) => s.trim()));
+  }
+  for (const name of only)
+    if (!ORDER.includes(name)) throw new Error(`unknown figure "${name}"; known: ${ORDER.join(', ')}`);
+  return { runs, only };
+}
+
+const log = (line: string) => console.log(line);
+
+function table(figures: Figure[]): string {
+  const rows = figures.map((f) => [
+    f.name,
+    f.value,
+    f.goal,
+    f.pass === null ? '—' : f.pass ? 'met' : 'MISSED',
+    f.measured,
+  ]);
+  const head = ['figure', 'result', 'goal', 'status', 'measured as'];
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) => '| ' + cells.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
+  return [line(head), '|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|', ...rows.map(line)].join(
+    '\n',
+  );
+}
+
+function version(command: string, args: string[]): string {
+  try {
+    return execFileSync(command, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+  } catch {
+    return 'unknown';
+  }
+}
+
+async function main() {
+  const { runs, only } = options(process.argv.slice(2));
+  const figures: Figure[] = [];
+  const started = Date.now();
+
+  if (only.has('decode')) {
+    log(`decode: ${runs} runs in Node`);
+    try {
+      figures.push(await decodeFigure(runs));
+    } catch (error) {
+      figures.push(
+        notMeasured('decode', 'getTasks answer handling ÷ JSON.parse', '≤ 1.3', errorReason(error)),
+      );
+    }
+  }
+
+  const wantBrowser = BROWSER_FIGURE_NAMES.some((n) => only.has(n));
+  const wantBundle = only.has('bundle');
+  let buildError: string | null = null;
+  if (wantBrowser || wantBundle) {
+    try {
+      buildPreviews(log);
+    } catch (error) {
+      buildError = `the preview did not export: ${errorReason(error)}`;
+      log(buildError);
+    }
+  }
+  if (wantBrowser) {
+    let browser: Figure[];
+    if (buildError) {
+      browser = BROWSER_FIGURE_NAMES.map((n) =>
+        notMeasured(n, BROWSER_MEASURED[n], BROWSER_GOALS[n], buildError!),
+      );
+    } else {
+      log(`browser figures: ${runs} runs in Chromium`);
+      try {
+        browser = await browserFigures(runs, log);
+      } catch (error) {
+        const reason = errorReason(error);
+        browser = BROWSER_FIGURE_NAMES.map((n) =>
+          notMeasured(n, BROWSER_MEASURED[n], BROWSER_GOALS[n], reason),
+        );
+      }
+    }
+    figures.push(...browser.filter((f) => only.has(f.name)));
+  }
+  if (wantBundle) {
+    figures.push(
+      buildError
+        ? notMeasured('bundle', "gzip size of the preview's JavaScript", 'reported', buildError)
+        : bundleFigure(),
+    );
+  }
+
+  figures.sort((a, b) => ORDER.indexOf(a.name) - ORDER.indexOf(b.name));
+  console.log('');
+  console.log(table(figures));
+  console.log(`\nmedian of ${runs} runs; ${((Date.now() - started) / 1000).toFixed(0)} s in all`);
+
+  const result = {
+    date: new Date().toISOString(),
+    commit: version('git', ['-C', ROOT, 'rev-parse', '--short', 'HEAD']),
+    node: process.version,
+    chromium: version(process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', ['--version']),
+    runs,
+    figures,
+  };
+  writeFileSync(resolve(__dirname, 'last-result.json'), JSON.stringify(result, null, 2) + '\n');
+  console.log('written to bench/last-result.json');
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.stack : error);
+  process.exit(1);
+});
