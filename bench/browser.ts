@@ -46,7 +46,7 @@ const LARGE_PAGE_TIMEOUT = 180_000;
  */
 function watchForLabel(prefix: string): Promise<number> {
   const visible = (): boolean => {
-    for (const el of document.querySelectorAll(`[aria-label^="${CSS.escape(prefix)}"]`)) {
+    for (const el of Array.from(document.querySelectorAll(`[aria-label^="${CSS.escape(prefix)}"]`))) {
       const r = el.getBoundingClientRect();
       if (r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight) return true;
     }
