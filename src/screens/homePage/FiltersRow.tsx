@@ -57,6 +57,8 @@ function MarketsControl({ onFiltersChanged }: { onFiltersChanged: () => void }) 
 
 function RolesControl({ showRolesDialog }: { showRolesDialog: () => void }) {
   if (filterCount('roles') <= 1) return null;
+  // The dialog needs every role's name: a broken list shows here, not on a tap.
+  Helper.getRolesList();
   const label = rolesLabel();
   return (
     <Button

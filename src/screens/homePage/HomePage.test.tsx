@@ -1,16 +1,331 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { useDevPortal } from '../../../test/devPortal';
-import { renderApp } from '../../../test/renderApp';
+import { renderApp, renderInTheme } from '../../../test/renderApp';
+import { Helper } from '../../helper/Helper';
+import { showShellAgain } from '../../main/shell';
+import { navigationRef } from '../../navigation/navigation';
+import { onLogLine } from '../../platform/log';
+import { SharedPrefs, flushPrefs, unloadPrefsForTests } from '../../prefs/SharedPrefs';
+import { Tenant, resetTenantRunTimeState } from '../../tenant/Tenant';
+import { createMainView } from './MainView';
 
 const portal = useDevPortal();
 
-describe('home page', () => {
-  it('smoke', async () => {
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** "METHOD path" of each request, plus the collection a task search asked for. */
+function sent(from = 0): string[] {
+  return portal
+    .requests()
+    .slice(from)
+    .filter((r) => !r.path.startsWith('/mobileApp/device/'))
+    .map((r) => {
+      if (!r.path.startsWith('/rest-api/tasks/search')) return `${r.method} ${r.path.split('?')[0]}`;
+      const body = JSON.parse(r.body);
+      return `search ${body.taskCollectionUniqueKey} market=${body.marketUniqueKey} roles=${body.roleUniqueKeys.join('|')}`;
+    });
+}
+
+/** Lets every request the app started reach the portal and be answered. */
+async function settle(): Promise<void> {
+  let seen = -1;
+  while (seen !== portal.requests().length) {
+    seen = portal.requests().length;
+    await act(() => sleep(80));
+  }
+}
+
+async function showHome() {
+  await renderApp();
+  await waitFor(() => screen.getByText('Popular Services'));
+  await settle();
+}
+
+function popularCards() {
+  return screen.queryAllByTestId('tile-card');
+}
+
+describe('home page builds', () => {
+  it('shows the title bar at once and the main view when the page data arrives', async () => {
+    portal.running.portal.setScenario({ slow: { pageData: 300 } });
     await renderApp();
-    expect(screen.getByLabelText('Sign In')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Preferences' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Alerts/ })).toBeTruthy();
+    expect(screen.queryByLabelText('Find Larkfield Services')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
     await waitFor(() => screen.getByText('Popular Services'));
-    screen.debug({ message: 'home' });
-    console.log(portal.requests().map((r) => `${r.method} ${r.path} ${r.body}`));
+    await settle();
+    expect(screen.getByLabelText('Find Larkfield Services')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Alerts, 5' })).toBeTruthy();
+    expect(popularCards()).toHaveLength(5);
+    // One of each per build: the title bar's alerts request is not repeated.
+    expect(sent().sort()).toEqual(
+      [
+        'GET /pageData',
+        'GET /alerts/getAlertsToShow',
+        'search _favorite_ market= roles=',
+        'search _popular_ market= roles=',
+      ].sort(),
+    );
+  });
+
+  it.each([
+    ['drop', 'Please Check Your Internet Connection', false],
+    ['not-json', 'The portal answer is not valid JSON', true],
+  ] as const)('replaces the whole page when the page data fails (%s)', async (kind, text, logged) => {
+    const lines: string[] = [];
+    const stop = onLogLine((line) => lines.push(line));
+    portal.running.portal.setScenario({ malformed: { pageData: kind } });
+    await renderApp();
+    await waitFor(() => screen.getByText(text));
+    stop();
+    expect(screen.queryByRole('button', { name: 'Sign In' })).toBeNull();
+    expect(screen.queryByText('Larkfield')).toBeNull();
+    expect(lines.includes(text)).toBe(logged);
+  });
+
+  it('keeps the error view while a later request is pending, until one succeeds', async () => {
+    portal.running.portal.setScenario({ malformed: { pageData: 'drop' } });
+    await renderApp();
+    await waitFor(() => screen.getByText('Please Check Your Internet Connection'));
+    portal.running.portal.setScenario({ malformed: { pageData: null }, slow: { pageData: 400 } });
+    const mark = portal.requests().length;
+    act(() => showShellAgain());
+    await waitFor(() => expect(sent(mark)).toContain('GET /pageData'));
+    expect(screen.getByText('Please Check Your Internet Connection')).toBeTruthy();
+    await waitFor(() => screen.getByText('Popular Services'));
+    expect(screen.queryByText('Please Check Your Internet Connection')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy();
+  });
+
+  it.each([
+    ['signed out', 'Please Login to Use This App', false],
+    ['signed in', 'Popular Services', true],
+  ])('with sign-in required and the user %s shows "%s"', async (_, text, signedIn) => {
+    portal.running.portal.setScenario({ requireLogin: true });
+    if (signedIn) new SharedPrefs().setUserToken(portal.running.portal.issueToken());
+    await renderApp();
+    await waitFor(() => screen.getByText(text));
+    expect(screen.getByRole('button', { name: signedIn ? 'Sign Out' : 'Sign In' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Alerts/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Preferences' })).toBeTruthy();
+    if (!signedIn) expect(screen.queryByLabelText('Find Larkfield Services')).toBeNull();
+  });
+
+  it('ignores the settings button until page data exists', async () => {
+    const prefsDialog = jest.spyOn(Helper, 'showPrefsDialog').mockResolvedValue();
+    portal.running.portal.setScenario({ slow: { pageData: 300 } });
+    await renderApp();
+    fireEvent.press(screen.getByRole('button', { name: 'Preferences' }));
+    expect(prefsDialog).not.toHaveBeenCalled();
+    await waitFor(() => screen.getByText('Popular Services'));
+    fireEvent.press(screen.getByRole('button', { name: 'Preferences' }));
+    expect(prefsDialog).toHaveBeenCalledTimes(1);
+    prefsDialog.mockRestore();
+    await settle();
+  });
+
+  it('pull to refresh waits a second, then builds the page again', async () => {
+    await showHome();
+    const mark = portal.requests().length;
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const refresh = () => screen.UNSAFE_getByType(RefreshControl);
+      act(() => refresh().props.onRefresh());
+      expect(refresh().props.refreshing).toBe(true);
+      act(() => jest.advanceTimersByTime(999));
+      expect(refresh().props.refreshing).toBe(true);
+      expect(sent(mark)).toEqual([]);
+      act(() => jest.advanceTimersByTime(1));
+      expect(refresh().props.refreshing).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+    await settle();
+    expect(sent(mark).sort()).toEqual(
+      [
+        'GET /pageData',
+        'GET /alerts/getAlertsToShow',
+        'search _favorite_ market= roles=',
+        'search _popular_ market= roles=',
+      ].sort(),
+    );
+  });
+
+  it('opens the alerts page from the bell and the tasks page from a search', async () => {
+    await showHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Alerts, 5' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Alerts'));
+    act(() => navigationRef.goBack());
+    Tenant.pageNumber = 3;
+    Tenant.seeMoreCollectionUniqueKey = 'library';
+    Tenant.categoryUniqueKey = 'academics';
+    fireEvent.changeText(screen.getByLabelText('Find Larkfield Services'), 'library card');
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Tasks'));
+    expect(Tenant.searchTermText).toBe('library card');
+    expect(Tenant.pageNumber).toBe(1);
+    expect(Tenant.seeMoreCollectionUniqueKey).toBeNull();
+    // A search stays inside the chosen category.
+    expect(Tenant.categoryUniqueKey).toBe('academics');
+    await settle();
+  });
+});
+
+describe('sections', () => {
+  it.each([
+    [3, 3],
+    [0, 0],
+    [-2, 0],
+  ])('with %i tiles per section the popular section shows %i', async (count, shown) => {
+    new SharedPrefs().setMainPageCount(count);
+    await showHome();
+    expect(screen.getByText('Popular Services')).toBeTruthy();
+    expect(popularCards()).toHaveLength(shown);
+  });
+
+  it('shows the favourites of a signed-in user above the popular section', async () => {
+    new SharedPrefs().setUserToken(portal.running.portal.issueToken());
+    await renderApp();
+    await waitFor(() => screen.getByText('My Favorites'));
+    await waitFor(() => screen.getByText('Popular Services'));
+    await settle();
+    expect(popularCards()).toHaveLength(10);
+  });
+
+  it('uses the mobile-app collection under the tasks and task-centers labels', async () => {
+    portal.running.portal.setScenario({ useMobileAppSection: true });
+    await renderApp();
+    await waitFor(() => screen.getByText('Services/Service Centers'));
+    await settle();
+    expect(sent()).toContain('search _mobile_app_collection_ market= roles=');
+  });
+
+  it('shows what it cannot draw in its own place and keeps the rest usable', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    portal.running.portal.setScenario({ malformed: { taskSearch: 'wrong-types' } });
+    Tenant.pageData = {
+      tasksLabel: 'Services',
+      categories: 'all',
+      markets: [{ name: 3 }, { uniqueKey: 'x' }],
+      roles: [{ name: 'Staff', uniqueKey: 'staff' }, { uniqueKey: 'x' }],
+    };
+    const build = {
+      generation: 1,
+      filterGeneration: 0,
+      onFiltersChanged: () => {},
+      showRolesDialog: () => {},
+      searchText: '',
+      onSearchTextChange: () => {},
+    };
+    renderInTheme(createMainView({ width: 400 }, build));
+    await settle();
+    await waitFor(() => expect(screen.getAllByRole('alert')).toHaveLength(5));
+    await settle();
+    expect(screen.getByText('The page data has no list of "categories"')).toBeTruthy();
+    expect(screen.getByText('An entry of "markets" has no text "name"')).toBeTruthy();
+    expect(screen.getByText('An entry of "roles" has no text "name"')).toBeTruthy();
+    // Each section of tiles fails in its own place.
+    expect(screen.getAllByText('A task collection\'s "tiles" is not a list')).toHaveLength(2);
+    expect(screen.getByLabelText('Find Larkfield Services')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Campus Map' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Office Directory' })).toBeTruthy();
+    jest.restoreAllMocks();
+  });
+});
+
+describe('filters', () => {
+  async function restart() {
+    screen.unmount();
+    await flushPrefs();
+    const url = Tenant.tenantUrl;
+    resetTenantRunTimeState();
+    Tenant.tenantUrl = url;
+    unloadPrefsForTests();
+    await SharedPrefs.init();
+    portal.running.portal.log.length = 0;
+    await showHome();
+  }
+
+  it('a market change refetches only the popular section, and survives a restart', async () => {
+    await showHome();
+    const mark = portal.requests().length;
+    fireEvent.press(screen.getByRole('button', { name: 'Campuses: All Campuses' }));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Harbour Campus' }));
+    await settle();
+    expect(sent(mark)).toEqual(['search _popular_ market=harbour roles=']);
+    expect(screen.getByRole('button', { name: 'Campuses: Harbour Campus' })).toBeTruthy();
+
+    await restart();
+    expect(screen.getByRole('button', { name: 'Campuses: Harbour Campus' })).toBeTruthy();
+    expect(sent()).toContain('search _popular_ market=harbour roles=');
+    expect(sent()).toContain('search _favorite_ market= roles=');
+  });
+
+  it('a stored market the portal no longer has reads "All" and is kept', async () => {
+    new SharedPrefs().setMarketUniqueKey('closed-campus');
+    await showHome();
+    expect(screen.getByRole('button', { name: 'Campuses: All Campuses' })).toBeTruthy();
+    expect(sent()).toContain('search _popular_ market=closed-campus roles=');
+  });
+
+  it('roles chosen in the dialog apply at each tap, are stored, and survive a restart', async () => {
+    await showHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Roles: All Roles' }));
+    const dialog = await screen.findByText('Select Roles');
+    expect(dialog).toBeTruthy();
+    // The two roles named "Student" both show.
+    expect(screen.getAllByRole('button', { name: 'Student' })).toHaveLength(2);
+    const mark = portal.requests().length;
+    fireEvent.press(screen.getByRole('button', { name: 'Staff' }));
+    await settle();
+    expect(sent(mark)).toEqual(['search _popular_ market= roles=staff member']);
+    expect(screen.getByRole('button', { name: 'Roles: Staff' })).toBeTruthy();
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Student' })[1]!);
+    await settle();
+    expect(sent(mark)[1]).toBe('search _popular_ market= roles=student|staff member');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.queryByText('Select Roles')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Roles: 2 Roles' })).toBeTruthy();
+
+    await restart();
+    expect(screen.getByRole('button', { name: 'Roles: 2 Roles' })).toBeTruthy();
+    expect(sent()).toContain('search _popular_ market= roles=student|staff member');
+    expect(Tenant.selectedRolesList).toEqual(['Staff', 'Student']);
+  });
+
+  it('a category opens the tasks page; "All Categories" only clears it', async () => {
+    await showHome();
+    Tenant.categoryUniqueKey = 'library';
+    fireEvent.press(screen.getByRole('button', { name: 'Category: All Categories' }));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'All Categories' }));
+    expect(Tenant.categoryUniqueKey).toBe('');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Category: All Categories' }));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Academics' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Tasks'));
+    expect(Tenant.categoryUniqueKey).toBe('academics');
+    expect(Tenant.pageNumber).toBe(1);
+    await settle();
+  });
+
+  it('roles passed from single sign-on replace the selection and hide the roles control', async () => {
+    portal.running.portal.setScenario({
+      passedRolesOption: 'e-roleAssignmentOptionNoMessageChangeRolesHideList',
+      samlRoles: ' Faculty ,Staff',
+    });
+    new SharedPrefs().setUserToken(portal.running.portal.issueToken());
+    Tenant.selectedRolesList = ['Alumni'];
+    await showHome();
+    expect(Tenant.selectedRolesList).toEqual(['Faculty', 'Staff']);
+    expect(sent()).toContain('search _popular_ market= roles=faculty|staff member');
+    expect(screen.queryByRole('button', { name: /^Roles/ })).toBeNull();
+    expect(within(screen.getByTestId('home-body')).getByRole('button', { name: /^Campuses/ })).toBeTruthy();
   });
 });
