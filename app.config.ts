@@ -28,7 +28,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     scheme,
     icon: './assets/icon/app-icon.png',
-    userInterfaceStyle: 'light',
     platforms: ['android', 'ios', 'web'],
     android: {
       package: tenant.androidPackage,
@@ -46,6 +45,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { name: tenant.appName, bundler: 'metro', output: 'single' },
     plugins: [
+      'expo-asset',
+      'expo-font',
+      'expo-status-bar',
       'expo-secure-store',
       'expo-screen-orientation',
       '@react-native-firebase/app',

@@ -16,12 +16,7 @@ export function TitleBar({ title, back = false, children }: TitleBarProps): Reac
   return (
     <Appbar.Header style={{ backgroundColor: cssColor(Tenant.tenantRGB) }} statusBarHeight={0}>
       {back ? <Appbar.BackAction color="white" onPress={popScreen} accessibilityLabel="Back" /> : null}
-      <Appbar.Content
-        title={title}
-        titleStyle={{ color: 'white' }}
-        accessibilityRole="header"
-        titleMaxFontSizeMultiplier={2}
-      />
+      <Appbar.Content title={title} titleStyle={{ color: 'white' }} titleMaxFontSizeMultiplier={2} />
       {children}
     </Appbar.Header>
   );
