@@ -50,6 +50,7 @@ function TaskCenterDetails({
       <View style={styles.header}>
         {present(record.largeIcon) ? (
           <Image
+            testID="task-center-icon"
             source={{ uri: iconAddress(record.largeIcon) }}
             style={styles.icon}
             resizeMode="contain"

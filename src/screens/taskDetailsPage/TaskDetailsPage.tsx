@@ -45,6 +45,7 @@ function TaskDetails({ task, generation }: { task: JsonObject; generation: numbe
           {/* The whole row launches; screen readers reach the same action through its buttons. */}
           <Pressable onPress={launch} style={styles.header} accessible={false}>
             <Image
+              testID="task-icon"
               source={present(task.largeIcon) ? { uri: iconAddress(task.largeIcon) } : BLANK_IMAGE}
               style={styles.icon}
               resizeMode="contain"
