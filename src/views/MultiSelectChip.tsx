@@ -33,7 +33,10 @@ export function MultiSelectChip({ choices, onSelectionChanged }: MultiSelectChip
           <Chip
             // Role names may repeat, so the position is the key.
             key={i}
-            style={[styles.chip, isSelected ? { backgroundColor: cssColor(Tenant.tenantRGB, 128) } : styles.unselected]}
+            style={[
+              styles.chip,
+              isSelected ? { backgroundColor: cssColor(Tenant.tenantRGB, 128) } : styles.unselected,
+            ]}
             textStyle={styles.text}
             selected={isSelected}
             showSelectedCheck={false}

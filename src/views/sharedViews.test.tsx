@@ -11,7 +11,10 @@ import { CONNECTION_ERROR_TEXT, PendingView } from './PendingView';
 
 function diameters(page: number | null, count: number): number[] {
   render(<DotsIndicator page={page} itemCount={count} onPageSelected={() => {}} color="#002566" />);
-  return Array.from({ length: count }, (_, i) => StyleSheet.flatten(screen.getByTestId(`dot-${i}`).props.style).width);
+  return Array.from(
+    { length: count },
+    (_, i) => StyleSheet.flatten(screen.getByTestId(`dot-${i}`).props.style).width,
+  );
 }
 
 describe('DotsIndicator', () => {
@@ -47,7 +50,9 @@ describe('MultiSelectChip', () => {
     renderInTheme(
       <MultiSelectChip
         choices={['Student', 'Faculty', 'Staff']}
-        onSelectionChanged={(selected) => seen.push({ same: selected === list, copy: [...Tenant.selectedRolesList] })}
+        onSelectionChanged={(selected) =>
+          seen.push({ same: selected === list, copy: [...Tenant.selectedRolesList] })
+        }
       />,
     );
     // Already selected when first shown.
@@ -82,7 +87,9 @@ describe('failed-request convention', () => {
     const lines: string[] = [];
     const stop = onLogLine((line) => lines.push(line));
     render(
-      <PendingView state={{ status: 'failed', error: new Error(message) }}>{() => <Text>content</Text>}</PendingView>,
+      <PendingView state={{ status: 'failed', error: new Error(message) }}>
+        {() => <Text>content</Text>}
+      </PendingView>,
     );
     stop();
     expect(screen.getByText(shown)).toBeTruthy();

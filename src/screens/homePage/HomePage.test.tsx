@@ -92,7 +92,8 @@ describe('home page builds', () => {
     portal.running.portal.setScenario({ malformed: { pageData: 'drop' } });
     await renderApp();
     await waitFor(() => screen.getByText('Please Check Your Internet Connection'));
-    portal.running.portal.setScenario({ malformed: { pageData: null }, slow: { pageData: 400 } });
+    // A null entry switches the broken answer off again.
+    portal.running.portal.setScenario({ malformed: { pageData: null }, slow: { pageData: 400 } } as never);
     const mark = portal.requests().length;
     act(() => showShellAgain());
     await waitFor(() => expect(sent(mark)).toContain('GET /pageData'));
