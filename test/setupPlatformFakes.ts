@@ -78,11 +78,13 @@ beforeEach(() => {
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   const React = jest.requireActual('react');
-  const WebView = (props: Record<string, unknown>) => React.createElement(View, { testID: 'WebView', ...props });
+  const WebView = (props: Record<string, unknown>) =>
+    React.createElement(View, { testID: 'WebView', ...props });
   return { __esModule: true, WebView, default: WebView };
 });
 
 // Jest has no native view to measure the safe area: the library's own stand-in gives fixed insets.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
