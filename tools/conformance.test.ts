@@ -1,0 +1,425 @@
+import { spawn } from 'node:child_process';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import type { MalformedKind, RequestName as PortalRequest } from '../portal-sim/scenarios';
+import { MALFORMED_KINDS } from '../portal-sim/scenarios';
+import { startPortal, type RunningPortal } from '../portal-sim/server';
+import { checkPortal, formatReport, type PortalReport, type RequestName, type Verdict } from './conformance';
+
+jest.setTimeout(60_000);
+
+let p: RunningPortal;
+beforeAll(async () => {
+  p = await startPortal({ port: 0 });
+});
+afterAll(() => p.close());
+beforeEach(() => p.portal.reset());
+
+const checked = (report: PortalReport) => report.checks.filter((c) => c.verdict !== 'NOT CHECKED');
+
+describe('the development portal', () => {
+  it('runs clean by default, and only the favourites go unchecked', async () => {
+    const report = await checkPortal(p.url);
+    expect(report.clean).toBe(true);
+    expect(report.checks.map((c) => [c.label, c.verdict, [...c.problems, ...c.warnings]])).toEqual([
+      ['page data', 'OK', []],
+      ['task search "_popular_"', 'OK', []],
+      ['task search "_mobile_app_collection_"', 'OK', []],
+      ['task search "_favorite_"', 'NOT CHECKED', []],
+      ['alerts', 'OK', []],
+      ['announcements', 'OK', []],
+      ['office directory', 'OK', []],
+      ['media record (mediaId 7)', 'OK', []],
+    ]);
+    expect(report.checks[3].note).toMatch(/signed-in user/);
+  });
+
+  it('sends the requests exactly as the app does, without sign-in', async () => {
+    await checkPortal(p.url + '/');
+    const search = (key: string) =>
+      `{"tag":null,"terms":null,"marketUniqueKey":"","roleUniqueKeys":[],"categoryUniqueKey":"",` +
+      `"taskCollectionUniqueKey":"${key}","secondaryKey":null,"favoriteCollectionId":null,` +
+      `"pageNumber":0,"edit":false,"filterCategory":false}`;
+    const hal = {
+      accept: 'application/hal+json;version=1',
+      'content-type': 'application/json;charset=UTF-8',
+    };
+    const json = { accept: 'application/json', 'content-type': 'application/json;charset=UTF-8' };
+    const log = p.portal.log.map((e) => ({
+      method: e.method,
+      path: e.path,
+      body: e.body,
+      accept: e.headers.accept,
+      contentType: e.headers['content-type'],
+    }));
+    expect(log).toEqual([
+      { method: 'GET', path: '/pageData', body: '', accept: '*/*', contentType: undefined },
+      {
+        method: 'POST',
+        path: '/rest-api/tasks/search?page=0&size=10000',
+        body: search('_popular_'),
+        accept: hal.accept,
+        contentType: hal['content-type'],
+      },
+      {
+        method: 'POST',
+        path: '/rest-api/tasks/search?page=0&size=10000',
+        body: search('_mobile_app_collection_'),
+        accept: hal.accept,
+        contentType: hal['content-type'],
+      },
+      {
+        method: 'GET',
+        path: '/alerts/getAlertsToShow?&marketUniqueKey=&',
+        body: '',
+        accept: json.accept,
+        contentType: json['content-type'],
+      },
+      {
+        method: 'POST',
+        path: '/announcement/list?size=10000&marketUniqueKey=&',
+        body: '{"offlineReadAnnouncements":[],"visibleAnnouncementIds":null,"pageNumber":null}',
+        accept: json.accept,
+        contentType: json['content-type'],
+      },
+      {
+        method: 'GET',
+        path: '/rest-api/contacts?size=10000',
+        body: '',
+        accept: '*/*',
+        contentType: undefined,
+      },
+      {
+        method: 'GET',
+        path: '/rest-api/tasks/media?mediaId=7',
+        body: '',
+        accept: '*/*',
+        contentType: undefined,
+      },
+    ]);
+    expect(p.portal.log.some((e) => /token/.test(e.path))).toBe(false);
+  });
+});
+
+// ---------------------------------------------------------------------------
+// Every malformed answer of every request
+
+interface Expected {
+  verdict: Verdict;
+  /** Each must match one of the request's bullets. */
+  says?: RegExp[];
+  /** Must match what the app would show. */
+  shows?: RegExp;
+}
+
+const BY_KIND: Partial<Record<MalformedKind, Expected>> = {
+  'not-json': {
+    verdict: 'PROBLEMS',
+    says: [/the app refuses the answer: The portal answer is not valid JSON$/],
+  },
+  'json-array': { verdict: 'PROBLEMS', says: [/the app refuses the answer: The .* is not a JSON object$/] },
+  // The app ignores the status: a normal body is fine, said as a warning.
+  'error-status': { verdict: 'WARNINGS', says: [/status 500; the app ignores the status/] },
+  'utf8-charset': { verdict: 'OK' },
+  // The app reads UTF-8 when no character set is named.
+  'utf8-no-charset': { verdict: 'WARNINGS', says: [/"application\/json"\) names no character set/] },
+  latin1: { verdict: 'OK' },
+  'ascii-high-bytes': {
+    verdict: 'PROBLEMS',
+    says: [/refuses the answer: The portal answer is not valid US-ASCII text/],
+  },
+  'invalid-utf8': {
+    verdict: 'PROBLEMS',
+    says: [/refuses the answer: The portal answer is not valid UTF-8 text/],
+  },
+  empty: { verdict: 'PROBLEMS', says: [/refuses the answer: The portal answer is empty, not JSON/] },
+  huge: { verdict: 'WARNINGS', says: [/the answer is 2\d\.\d MB/] },
+  drop: { verdict: 'PROBLEMS', says: [/^no answer: /], shows: /"Please Check Your Internet Connection"/ },
+};
+
+type PerRequest = 'wrong-shape' | 'wrong-types' | 'error-status-empty-object';
+
+const BY_REQUEST: Record<RequestName, Record<PerRequest, Expected>> = {
+  pageData: {
+    'wrong-shape': {
+      verdict: 'PROBLEMS',
+      says: [
+        /^"tasksLabel" is missing \(text expected\)/,
+        /^"categories" is missing/,
+        /^"branding" is missing/,
+      ],
+      shows: /the category filter offers only "All Categories"/,
+    },
+    'wrong-types': {
+      verdict: 'PROBLEMS',
+      says: [
+        /refuses the answer: The page data's "requireLogin" is not true or false/,
+        /^"tasksLabel" is a whole number \(7\), not text/,
+        /^"categories" is text \("all"\), not a list/,
+        /^"storeTaskCountMobile" \("five"\): The page data's "storeTaskCountMobile" is not a decimal integer/,
+      ],
+      shows: /^the home page shows "The page data's "requireLogin" is not true or false" instead of the page/,
+    },
+    'error-status-empty-object': {
+      verdict: 'PROBLEMS',
+      says: [/the page data has no members/],
+      shows: /the home page stays empty/,
+    },
+  },
+  taskSearch: {
+    'wrong-shape': {
+      verdict: 'PROBLEMS',
+      says: [/"_embedded"."taskCollections" is an object, not a list/],
+      shows: /section stays empty/,
+    },
+    'wrong-types': {
+      verdict: 'PROBLEMS',
+      says: [
+        /refuses the answer: A task collection's "tiles" is not a list/,
+        /^collection 1: "totalSize" is text \("12"\), not a whole number/,
+        /^collection 1: "uniqueKey" is a whole number/,
+      ],
+      shows: /section shows "A task collection's "tiles" is not a list"/,
+    },
+    'error-status-empty-object': {
+      verdict: 'PROBLEMS',
+      says: [/no "_embedded", which the app reads as no collections, and the status says the portal failed/],
+      shows: /section stays empty/,
+    },
+  },
+  alerts: {
+    'wrong-shape': {
+      verdict: 'PROBLEMS',
+      says: [/refuses the answer: The alerts answer's "alerts" is not a list/],
+      shows: /^the alerts page shows "The alerts answer's "alerts" is not a list"/,
+    },
+    'wrong-types': { verdict: 'PROBLEMS', says: [/^alert 1: "title" is a whole number \(42\), not text/] },
+    'error-status-empty-object': {
+      verdict: 'PROBLEMS',
+      says: [/no "alerts"/],
+      shows: /^the alerts page shows "No Alerts found"$/,
+    },
+  },
+  announcements: {
+    'wrong-shape': {
+      verdict: 'PROBLEMS',
+      says: [/refuses the answer: The announcements answer's "announcements" is not a list/],
+    },
+    'wrong-types': {
+      verdict: 'PROBLEMS',
+      says: [
+        /^announcement 1: "titleBarColorIndex" is text \("1"\), not a whole number/,
+        /"title" is a whole number/,
+      ],
+    },
+    'error-status-empty-object': {
+      verdict: 'PROBLEMS',
+      says: [/no "announcements"/],
+      shows: /"No Announcements found"/,
+    },
+  },
+  contacts: {
+    'wrong-shape': {
+      verdict: 'PROBLEMS',
+      says: [/refuses the answer: The directory answer's "contacts" is not a list/],
+    },
+    'wrong-types': {
+      verdict: 'PROBLEMS',
+      says: [/^contact 1: "name" is a whole number \(9\), not text/, /^contact 1: "contactMethods" is text/],
+      shows: /the office directory page cannot be built/,
+    },
+    'error-status-empty-object': {
+      verdict: 'PROBLEMS',
+      says: [/no "_embedded"/],
+      shows: /"No Office Directory found"/,
+    },
+  },
+  media: {
+    'wrong-shape': {
+      verdict: 'PROBLEMS',
+      says: [/^"screenSize" is missing/],
+      shows: /the app drops the record/,
+    },
+    'wrong-types': {
+      verdict: 'PROBLEMS',
+      says: [
+        /^"screenSize" is a whole number \(1\), not one of "PHONE", "TABLET", "DESKTOP"/,
+        /^"contentUrl" is a whole/,
+      ],
+    },
+    'error-status-empty-object': { verdict: 'PROBLEMS', says: [/^"screenSize" is missing/] },
+  },
+};
+
+const REQUESTS: RequestName[] = ['pageData', 'taskSearch', 'alerts', 'announcements', 'contacts', 'media'];
+const cases = REQUESTS.flatMap((request) =>
+  MALFORMED_KINDS.map((kind) => {
+    const expected = BY_KIND[kind] ?? BY_REQUEST[request][kind as PerRequest];
+    return [request, kind, expected] as const;
+  }),
+);
+
+describe.each(cases)('%s answered %s', (request, kind, expected) => {
+  it(`is reported ${expected.verdict} for that request alone`, async () => {
+    p.portal.setScenario({ malformed: { [request as PortalRequest]: kind } });
+    const report = await checkPortal(p.url);
+    const targets = checked(report).filter((c) => c.request === request);
+    expect(targets).toHaveLength(request === 'taskSearch' ? 2 : 1);
+    for (const target of targets) {
+      expect(target.verdict).toBe(expected.verdict);
+      const bullets = [...target.problems, ...target.warnings];
+      for (const pattern of expected.says ?? [])
+        expect(bullets).toContainEqual(expect.stringMatching(pattern));
+      if (expected.verdict === 'OK') expect(bullets).toEqual([]);
+      if (expected.shows) expect(target.appShows).toContainEqual(expect.stringMatching(expected.shows));
+    }
+    // Every other request is untouched; without a search answer there is no media id to ask for.
+    for (const other of report.checks.filter((c) => c.request !== request && !/_favorite_/.test(c.label))) {
+      const mayGoUnchecked = request === 'taskSearch' && other.request === 'media';
+      if (other.verdict === 'NOT CHECKED' && mayGoUnchecked) continue;
+      expect([other.label, other.verdict]).toEqual([other.label, 'OK']);
+    }
+    expect(report.clean).toBe(expected.verdict !== 'PROBLEMS');
+  });
+});
+
+// ---------------------------------------------------------------------------
+// Rules the development portal cannot break on its own
+
+function fixturePortal(answers: Record<string, unknown>): Promise<{ url: string; server: Server }> {
+  const server = createServer((req, res) => {
+    const path = (req.url ?? '').replace(/\?.*$/, '');
+    const answer = answers[path];
+    res.writeHead(answer === undefined ? 404 : 200, { 'Content-Type': 'application/json;charset=UTF-8' });
+    res.end(JSON.stringify(answer ?? {}));
+  });
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () =>
+      done({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server }),
+    ),
+  );
+}
+
+describe('a portal that differs from the development portal', () => {
+  it('reports rules that span requests and the finer task and media rules', async () => {
+    const { url, server } = await fixturePortal({
+      '/pageData': {
+        tasksLabel: 'Services',
+        taskLabel: 'Service',
+        taskCentersLabel: 'Centers',
+        taskCenterLabel: 'Center',
+        launchButtonText: 'Open',
+        categories: [{ name: 'Library', uniqueKey: 5 }],
+        markets: [
+          { name: 'North', uniqueKey: 'n' },
+          { name: 'South', uniqueKey: 's' },
+        ],
+        storeTaskCountMobile: '5 tiles',
+        branding: { globalAnnouncementHeaderColor1: '002566' },
+      },
+      '/rest-api/tasks/search': {
+        _embedded: {
+          taskCollections: [
+            {
+              uniqueKey: '_popular_',
+              name: 'Popular',
+              totalSize: 1,
+              tiles: [{ taskId: 1, title: 'Library', mediaIds: ['m1'], latitude: 51.7 }],
+            },
+          ],
+        },
+      },
+      '/alerts/getAlertsToShow': { alerts: [] },
+      '/announcement/list': { announcements: [{ title: 'Welcome', titleBarColorIndex: 1 }] },
+      '/rest-api/contacts': { _embedded: { contacts: [] } },
+      '/rest-api/tasks/media': { screenSize: 'phone', contentUrl: '/media/m1.png' },
+    });
+    try {
+      const report = await checkPortal(url);
+      const byLabel = Object.fromEntries(report.checks.map((c) => [c.label, c]));
+      expect(byLabel['page data'].problems).toEqual([
+        '"categories"[0]."uniqueKey" is a whole number (5), not text',
+        '"marketsTitle" is missing (text expected)',
+        `"storeTaskCountMobile" ("5 tiles"): The page data's "storeTaskCountMobile" is not a decimal integer`,
+      ]);
+      // The app still reads a colour without "#".
+      expect(byLabel['page data'].warnings).toEqual([expect.stringMatching(/"002566", not "#" and six/)]);
+      // A broken tile count fails every search that finds tiles, as in the app.
+      const popular = byLabel['task search "_popular_"'];
+      expect(popular.appError).toBe(`The page data's "storeTaskCountMobile" is not a decimal integer`);
+      expect(popular.problems).toEqual(
+        expect.arrayContaining([
+          'collection 1 tile 1 ("Library"): "taskUrl" is missing (text expected)',
+          'collection 1 tile 1 ("Library"): "latitude" is a number (51.7), not text',
+        ]),
+      );
+      expect(byLabel.alerts.appShows).toEqual(['the alerts page shows "No Alerts found"']);
+      expect(byLabel.announcements.problems).toEqual([
+        'announcement 1 ("Welcome"): "titleBarColorIndex" 1 names "globalAnnouncementHeaderColor2", which the page data\'s "branding" lacks',
+      ]);
+      expect(byLabel['media record (mediaId "m1")'].problems).toEqual([
+        '"screenSize" is text ("phone"), not one of "PHONE", "TABLET", "DESKTOP"',
+      ]);
+    } finally {
+      await new Promise((done) => server.close(done));
+    }
+  });
+
+  it('says what the app shows when nothing answers', async () => {
+    const report = await checkPortal('http://127.0.0.1:9');
+    expect(report.clean).toBe(false);
+    expect(report.checks[0].appShows).toEqual([
+      'the home page shows "Please Check Your Internet Connection" instead of the page (so do the tasks, alerts and announcements pages)',
+    ]);
+    expect(report.checks.find((c) => c.request === 'media')?.verdict).toBe('NOT CHECKED');
+  });
+});
+
+// ---------------------------------------------------------------------------
+// The command
+
+describe('npm run check-portal', () => {
+  // Asynchronous, so the portal in this process can answer the child meanwhile.
+  const run = (...args: string[]) =>
+    new Promise<{ status: number | null; stdout: string; stderr: string }>((done) => {
+      const child = spawn(join(__dirname, '..', 'node_modules', '.bin', 'tsx'), [
+        join(__dirname, 'checkPortal.ts'),
+        ...args,
+      ]);
+      let stdout = '';
+      let stderr = '';
+      child.stdout.on('data', (chunk) => (stdout += chunk));
+      child.stderr.on('data', (chunk) => (stderr += chunk));
+      child.on('close', (status) => done({ status, stdout, stderr }));
+    });
+
+  it.each([
+    [[], /The portal address is missing/],
+    [['ftp://portal.example.edu'], /not an http or https address/],
+    [['http://a.example', 'http://b.example'], /Only one portal address/],
+    [['--verbose', 'http://a.example'], /Unknown option "--verbose"/],
+  ])('refuses %j with exit code 2', async (args, message) => {
+    const result = await run(...args);
+    expect(result.status).toBe(2);
+    expect(result.stderr).toMatch(message);
+  });
+
+  it('exits 0 on a clean portal and 1 naming the request with problems', async () => {
+    const clean = await run(p.url);
+    expect(clean.status).toBe(0);
+    expect(clean.stdout).toContain('Clean: 7 OK, 0 with warnings.');
+
+    p.portal.setScenario({ malformed: { announcements: 'json-array' } });
+    const broken = await run(p.url, '--json');
+    expect(broken.status).toBe(1);
+    const report = JSON.parse(broken.stdout) as PortalReport;
+    expect(report.checks.filter((c) => c.verdict === 'PROBLEMS').map((c) => c.label)).toEqual([
+      'announcements',
+    ]);
+    expect(formatReport(report)).toMatch(
+      /PROBLEMS {4}announcements — POST \/announcement\/list\?size=10000&marketUniqueKey=&\n.*\n {12}- the app refuses the answer: The announcements answer is not a JSON object\n {12}the app would show: the announcements page shows "The announcements answer is not a JSON object"/,
+    );
+  });
+});
