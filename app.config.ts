@@ -41,7 +41,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         // The launcher may only test schemes declared here.
         LSApplicationQueriesSchemes: ['canvas-courses', 'comgooglemaps'],
         UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
+        // Push messages reach the app while it is in the background.
+        UIBackgroundModes: ['remote-notification'],
       },
+      entitlements: { 'aps-environment': 'production' },
     },
     web: { name: tenant.appName, bundler: 'metro', output: 'single' },
     plugins: [

@@ -7,6 +7,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { packTemplate } = require('../scripts/prebuild.js') as { packTemplate(): string };
+
 const ROOT = resolve(__dirname, '..');
 const PREBUILD_TIMEOUT = 5 * 60_000;
 
@@ -130,8 +133,12 @@ async function prebuild(tenantFile?: object): Promise<string> {
     writeFileSync(join(dir, 'tenants/other.json'), JSON.stringify(tenantFile));
     env = { TENANT_FILE: 'tenants/other.json' };
   }
-  // No git status check (the copy is no repository) and nothing installed.
-  const run = await expo(dir, ['prebuild', '--no-install', '--clean'], { ...env, EXPO_NO_GIT_STATUS: '1' });
+  // The SDK's own native template, no git status check (the copy is no repository), nothing installed.
+  const template = packTemplate();
+  const run = await expo(dir, ['prebuild', '--template', template, '--no-install', '--clean'], {
+    ...env,
+    EXPO_NO_GIT_STATUS: '1',
+  });
   if (run.code !== 0) throw new Error(`expo prebuild failed (exit ${run.code}):\n${run.output}`);
   return dir;
 }
@@ -209,6 +216,15 @@ describe.each<Expected>([
       );
       expect(existsSync(join(dir, 'android/app/google-services.json'))).toBe(true);
     });
+    it('builds with Firebase messaging and the tenant icon', () => {
+      expect(readFileSync(join(dir, 'android/build.gradle'), 'utf8')).toContain(
+        'com.google.gms:google-services',
+      );
+      expect(readFileSync(join(dir, 'android/app/build.gradle'), 'utf8')).toMatch(
+        /apply plugin: ["']com\.google\.gms\.google-services["']/,
+      );
+      expect(existsSync(join(dir, 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.webp'))).toBe(true);
+    });
   });
 
   describe('iOS', () => {
@@ -241,6 +257,20 @@ describe.each<Expected>([
       expect(ids.length).toBeGreaterThan(0);
       expect(new Set(ids)).toEqual(new Set([iosId]));
       expect(existsSync(join(dir, `ios/${target}/GoogleService-Info.plist`))).toBe(true);
+    });
+    it('configures Firebase and push messages, static frameworks and the tenant icon', () => {
+      const appDelegate = readFileSync(join(dir, `ios/${target}/AppDelegate.swift`), 'utf8');
+      expect(appDelegate).toContain('FirebaseApp.configure()');
+      expect(info.UIBackgroundModes).toEqual(expect.arrayContaining(['remote-notification']));
+      const entitlements = plist.parse(
+        readFileSync(join(dir, `ios/${target}/${target}.entitlements`), 'utf8'),
+      );
+      expect(entitlements['aps-environment']).toBe('production');
+      const properties = JSON.parse(readFileSync(join(dir, 'ios/Podfile.properties.json'), 'utf8'));
+      expect(properties['ios.useFrameworks']).toBe('static');
+      expect(
+        existsSync(join(dir, `ios/${target}/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png`)),
+      ).toBe(true);
     });
   });
 });
