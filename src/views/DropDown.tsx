@@ -18,29 +18,37 @@ interface DropDownProps {
 /** A Material drop-down list: the chosen entry's label over a menu of all entries. */
 export function DropDown({ entries, value, hint, onChange, accessibilityLabel }: DropDownProps) {
   const [open, setOpen] = useState(false);
+  // The menu hands focus back to its anchor whenever it hides, also when it first
+  // mounts hidden: made only once opened, so loading the page moves no focus.
+  const [used, setUsed] = useState(false);
   const chosen = value === null ? undefined : entries.find((e) => e.value === value);
   const shown = chosen?.label ?? hint;
+  const anchor = (
+    <Pressable
+      onPress={() => {
+        setUsed(true);
+        setOpen(true);
+      }}
+      style={styles.anchor}
+      accessibilityRole="button"
+      accessibilityLabel={`${accessibilityLabel}: ${shown}`}
+      accessibilityHint="Opens the list"
+      accessibilityState={{ expanded: open }}
+    >
+      <Text style={[styles.label, !chosen && styles.hint]} numberOfLines={1}>
+        {shown}
+      </Text>
+      <MaterialCommunityIcons name="menu-down" size={20} color="rgb(48, 48, 48)" />
+    </Pressable>
+  );
+  if (!used) return anchor;
   return (
     <Menu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       contentStyle={styles.menu}
-      anchor={
-        <Pressable
-          onPress={() => setOpen(true)}
-          style={styles.anchor}
-          accessibilityRole="button"
-          accessibilityLabel={`${accessibilityLabel}: ${shown}`}
-          accessibilityHint="Opens the list"
-          accessibilityState={{ expanded: open }}
-        >
-          <Text style={[styles.label, !chosen && styles.hint]} numberOfLines={1}>
-            {shown}
-          </Text>
-          <MaterialCommunityIcons name="menu-down" size={20} color="rgb(48, 48, 48)" />
-        </Pressable>
-      }
+      anchor={anchor}
     >
       {entries.map((entry, i) => (
         <Menu.Item
