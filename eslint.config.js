@@ -1,11 +1,17 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   {
     // Resolved by Metro and Jest to the tenant file of the build.
     rules: { 'import/no-unresolved': ['error', { ignore: ['^@tenant/settings$'] }] },
+  },
+  {
+    // Build scripts and config plugins run in Node.
+    files: ['scripts/**/*.js', 'plugins/**/*.js', '.ci/**/*.js'],
+    languageOptions: { globals: globals.node },
   },
   {
     // Test set-up helpers (useDevPortal) register Jest hooks, not React hooks.
