@@ -228,7 +228,7 @@ const BY_REQUEST: Record<RequestName, Record<PerRequest, Expected>> = {
     'wrong-types': {
       verdict: 'PROBLEMS',
       says: [/^contact 1: "name" is a whole number \(9\), not text/, /^contact 1: "contactMethods" is text/],
-      shows: /the office directory page cannot be built/,
+      shows: /in place of the contact, that it cannot be shown/,
     },
     'error-status-empty-object': {
       verdict: 'PROBLEMS',

@@ -12,6 +12,7 @@ import {
   tilesPerPage,
 } from '../src/portal/answers';
 import { decodeBody } from '../src/portal/charset';
+import { announcementHeaderColor } from '../src/screens/announcementsPage/announcementColor';
 import { HAL_HEADERS, JSON_HEADERS, isJsonObject, parseJsonAnswer } from '../src/portal/request';
 import {
   ALERTS_PATH,
@@ -293,6 +294,12 @@ async function check(
       answer = parseJsonAnswer(bytes, exchange.contentType);
     } catch (error) {
       appError = errorText(error);
+      const type = exchange.contentType ?? '';
+      if (type !== '' && !/json/i.test(type)) {
+        f.problem(
+          `the answer is "${type}", not JSON: perhaps an error or sign-in page stands in front of the portal`,
+        );
+      }
     }
     if (appError === null) {
       try {
@@ -449,13 +456,13 @@ function inspectPageData(f: Findings, answer: unknown): string | null {
       `every task search that finds tiles fails: the home page's sections and the tasks page show "${errorText(error)}"`,
     );
   }
-  const noColours = 'the announcements page cannot give its announcements their header colours';
+  const noColours = "the announcements' headers fall back to the tenant colour";
   if (member(f, '', page, 'branding', 'object', true, noColours)) {
     const branding = page.branding as Json;
     const names = Object.keys(branding).filter((name) => COLOUR_MEMBER.test(name));
     if (names.length === 0)
       f.problem('"branding" holds no "globalAnnouncementHeaderColor1", "…2", …', noColours);
-    for (const name of names) colourMember(f, `"branding"."${name}"`, branding[name], noColours);
+    for (const name of names) colourMember(f, page, name, noColours);
   }
   const count = (list: unknown[], one: string, many?: string) => plural(list.length, one, many);
   return (
@@ -465,16 +472,16 @@ function inspectPageData(f: Findings, answer: unknown): string | null {
   );
 }
 
-/** "#" and six hexadecimal digits; the app also copes without "#" or with eight digits. */
-function colourMember(f: Findings, where: string, value: unknown, shows: string): void {
-  if (typeof value !== 'string') {
-    f.problem(`${where} is ${kindOf(value)} (${preview(value)}), not a colour text like "#1A2B3C"`, shows);
-  } else if (/^#[0-9A-Fa-f]{6}$/.test(value)) {
-    // the form the portal is meant to send
-  } else if (/^[0-9A-Fa-f]{1,8}$/.test(value.replace(/#/g, ''))) {
+/** "#" and six hexadecimal digits; whether the app can read it is the app's own rule. */
+function colourMember(f: Findings, page: Json, name: string, shows: string): void {
+  const value = (page.branding as Json)[name];
+  const where = `"branding"."${name}"`;
+  const index = Number(COLOUR_MEMBER.exec(name)![1]) - 1;
+  const readable = index >= 0 && announcementHeaderColor({ titleBarColorIndex: index }, page) !== null;
+  if (!readable) {
+    f.problem(`${where} is ${kindOf(value)} (${preview(value)}), not a colour like "#1A2B3C"`, shows);
+  } else if (!/^#[0-9A-Fa-f]{6}$/.test(value as string)) {
     f.warning(`${where} is ${preview(value)}, not "#" and six hexadecimal digits; the app still reads it`);
-  } else {
-    f.problem(`${where} is ${preview(value)}, not a colour like "#1A2B3C"`, shows);
   }
 }
 
@@ -685,32 +692,46 @@ function listInspector(
 }
 
 function inspectAlert(f: Findings, at: string, alert: Json): void {
-  member(f, at, alert, 'title', 'text', true, "the alerts page cannot show the alert's heading");
+  member(
+    f,
+    at,
+    alert,
+    'title',
+    'text',
+    true,
+    'the alerts page says, in place of the alert, that it cannot be shown',
+  );
   member(f, at, alert, 'showMessage', 'text', false, "the alert's message is shown whatever was meant");
   member(f, at, alert, 'alertMessage', 'text', false, 'the alert shows no message');
 }
 
 function announcementInspector(pageData: Json | null) {
-  const branding = pageData && isJsonObject(pageData.branding) ? (pageData.branding as Json) : null;
   return (f: Findings, at: string, record: Json): void => {
-    member(f, at, record, 'title', 'text', true, 'the announcements page cannot show the announcement');
+    member(
+      f,
+      at,
+      record,
+      'title',
+      'text',
+      true,
+      'the announcements page says, in place of the announcement, that it cannot be shown',
+    );
     member(f, at, record, 'description', 'text', false, 'the announcement shows no body');
-    const colourless = 'the announcement has no header colour';
-    if (!member(f, at, record, 'titleBarColorIndex', 'integer', true, colourless)) return;
+    const fallback = "the announcement's header falls back to the tenant colour";
+    if (!member(f, at, record, 'titleBarColorIndex', 'integer', true, fallback)) return;
     const index = record.titleBarColorIndex as number;
-    if (index < 0) {
-      f.problem(`${at}"titleBarColorIndex" is ${index}; it counts from 0`, colourless);
-      return;
-    }
-    // A page data without "branding" is reported with the page data.
-    if (!branding) return;
+    // A page data without a "branding" object is reported with the page data.
+    if (!pageData || !isJsonObject(pageData.branding)) return;
+    if (announcementHeaderColor(record, pageData) !== null) return;
     const name = `globalAnnouncementHeaderColor${index + 1}`;
-    if (absent(branding[name])) {
-      f.problem(
-        `${at}"titleBarColorIndex" ${index} names "${name}", which the page data's "branding" lacks`,
-        colourless,
-      );
-    }
+    f.problem(
+      index < 0
+        ? `${at}"titleBarColorIndex" is ${index}; it counts from 0`
+        : absent(pageData.branding[name])
+          ? `${at}"titleBarColorIndex" ${index} names "${name}", which the page data's "branding" lacks`
+          : `${at}"titleBarColorIndex" ${index} names "${name}", which is no colour the app can read`,
+      fallback,
+    );
   };
 }
 
@@ -736,7 +757,7 @@ function inspectContacts(f: Findings, answer: unknown, errorStatus: boolean): st
     f.problem(`"_embedded"."contacts" is ${kindOf(contacts)} (${preview(contacts)}), not a list`);
     return null;
   }
-  const broken = 'the office directory page cannot be built';
+  const broken = 'the office directory says, in place of the contact, that it cannot be shown';
   contacts.forEach((contact, i) => {
     const where = `contact ${i + 1}`;
     if (!isJsonObject(contact)) {
