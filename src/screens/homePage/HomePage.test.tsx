@@ -147,6 +147,8 @@ describe('home page builds', () => {
       jest.useRealTimers();
     }
     await settle();
+    // The push set-up ran once, when the page was created, not per build.
+    expect(portal.requests().filter((r) => r.path.startsWith('/mobileApp/device/'))).toHaveLength(1);
     expect(sent(mark).sort()).toEqual(
       [
         'GET /pageData',
