@@ -144,8 +144,8 @@ export function HomePage(): React.ReactElement {
   // Started after the page-data request, which first restores the stored filters it uses.
   const alerts = usePending(error ? null : Helper.getAlerts, generation);
 
-  const [filterGeneration, setFilterGeneration] = useState(0);
-  const onFiltersChanged = useCallback(() => setFilterGeneration((n) => n + 1), []);
+  // A market or roles change rebuilds the page: page data, the bell and both sections.
+  const onFiltersChanged = rebuild;
 
   const [searchText, setSearchText] = useState('');
 
@@ -177,7 +177,6 @@ export function HomePage(): React.ReactElement {
 
   const build: MainViewBuild = {
     generation: dataGeneration,
-    filterGeneration,
     onFiltersChanged,
     showRolesDialog: () => void _showRolesDialog(context, onFiltersChanged),
     searchText,

@@ -19,8 +19,6 @@ const CANVAS_IMAGE = require('../../../assets/icon/canvas.png');
 export interface MainViewBuild {
   /** Bumped each time the page data arrives: the main view is built again. */
   generation: number;
-  /** Bumped by a market or roles change, which only the popular section depends on. */
-  filterGeneration: number;
   onFiltersChanged: () => void;
   showRolesDialog: () => void;
   searchText: string;
@@ -193,7 +191,7 @@ export function MainView({ context, build }: { context: unknown; build: MainView
       <FiltersRow
         onFiltersChanged={build.onFiltersChanged}
         showRolesDialog={build.showRolesDialog}
-        generation={generation + build.filterGeneration}
+        generation={generation}
       />
       <Divider />
       <SectionBoundary resetKey={generation}>
@@ -202,8 +200,8 @@ export function MainView({ context, build }: { context: unknown; build: MainView
       <SectionBoundary resetKey={generation}>
         <FavouritesSection generation={generation} context={context} />
       </SectionBoundary>
-      <SectionBoundary resetKey={generation + build.filterGeneration}>
-        <PopularSection generation={generation + build.filterGeneration} context={context} />
+      <SectionBoundary resetKey={generation}>
+        <PopularSection generation={generation} context={context} />
       </SectionBoundary>
       <Text> </Text>
     </View>
