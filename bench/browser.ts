@@ -31,7 +31,8 @@ const FIRST_MEMBER = 'Module 00001';
 const FRAME_MS = 1000 / 60;
 const DROPPED_GAP_MS = 1.5 * FRAME_MS;
 const SCROLL_MS = 2000;
-const SCROLL_STEP_PX = 40;
+/** 4,800 px/s, a quick fling: two seconds go well past the rows the list renders ahead. */
+const SCROLL_STEP_PX = 80;
 
 const STEP_TIMEOUT = 60_000;
 const LARGE_PAGE_TIMEOUT = 180_000;
@@ -490,6 +491,8 @@ async function taskCenterFigures(
         frames20: small.map((r) => r.scroll.frames),
         longestGapMs10000: round(median(large.map((r) => r.scroll.longestGapMs)), 1),
         longestGapMs20: round(median(small.map((r) => r.scroll.longestGapMs)), 1),
+        scrolledPx10000: round(median(large.map((r) => r.scroll.movedPx)), 0),
+        scrolledPx20: round(median(small.map((r) => r.scroll.movedPx)), 0),
       },
     ),
     ratioFigure(
@@ -530,14 +533,21 @@ async function coldStartFigure(session: Session, runs: number, label: string, lo
 }
 
 /** Figures 2 to 6, in the order of BENCHMARKS.md. */
-export async function browserFigures(runs: number, log: (line: string) => void): Promise<Figure[]> {
+export async function browserFigures(
+  runs: number,
+  log: (line: string) => void,
+  only: Set<string> = new Set(BROWSER_FIGURE_NAMES),
+): Promise<Figure[]> {
   const app = await startPortal({ port: APP_PORT, staticDir: APP_DIR });
   const blank = await startPortal({ port: BLANK_PORT, staticDir: BLANK_DIR });
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS });
   const session: Session = { browser, app, blank };
   try {
-    log('task-center page, 20 and 10,000 members:');
-    const taskCenter = await taskCenterFigures(session, runs, log);
+    const taskCenter: Figure[] = [];
+    if ([TILE_LIST, SCROLL, MEMORY].some((n) => only.has(n))) {
+      log('task-center page, 20 and 10,000 members:');
+      taskCenter.push(...(await taskCenterFigures(session, runs, log)));
+    }
 
     let label: string | null = null;
     let labelError = '';
@@ -547,20 +557,28 @@ export async function browserFigures(runs: number, log: (line: string) => void):
     } catch (error) {
       labelError = errorReason(error);
     }
-    log('cold start, app and blank page:');
-    const cold = label
-      ? await coldStartFigure(session, runs, label, log)
-      : notMeasured(COLD_START, MEASURED[COLD_START], GOALS[COLD_START], labelError);
-    log('requests per build:');
-    let requests: Figure;
-    try {
-      requests = label
-        ? await measureRequests(session, label)
-        : notMeasured(REQUESTS, MEASURED[REQUESTS], GOALS[REQUESTS], labelError);
-    } catch (error) {
-      requests = notMeasured(REQUESTS, MEASURED[REQUESTS], GOALS[REQUESTS], errorReason(error));
+    const home: Figure[] = [];
+    if (only.has(COLD_START)) {
+      log('cold start, app and blank page:');
+      home.push(
+        label
+          ? await coldStartFigure(session, runs, label, log)
+          : notMeasured(COLD_START, MEASURED[COLD_START], GOALS[COLD_START], labelError),
+      );
     }
-    return [...taskCenter, cold, requests];
+    if (only.has(REQUESTS)) {
+      log('requests per build:');
+      try {
+        home.push(
+          label
+            ? await measureRequests(session, label)
+            : notMeasured(REQUESTS, MEASURED[REQUESTS], GOALS[REQUESTS], labelError),
+        );
+      } catch (error) {
+        home.push(notMeasured(REQUESTS, MEASURED[REQUESTS], GOALS[REQUESTS], errorReason(error)));
+      }
+    }
+    return [...taskCenter, ...home].filter((f) => only.has(f.name));
   } finally {
     await browser.close();
     await app.close();

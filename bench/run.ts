@@ -91,7 +91,7 @@ async function main() {
     } else {
       log(`browser figures: ${runs} runs in Chromium`);
       try {
-        browser = await browserFigures(runs, log);
+        browser = await browserFigures(runs, log, only);
       } catch (error) {
         const reason = errorReason(error);
         browser = BROWSER_FIGURE_NAMES.map((n) =>
