@@ -91,6 +91,7 @@ function Screenshots({ task }: { task: JsonObject }): React.ReactElement {
         onScroll={onScroll}
         scrollEventThrottle={16}
         accessibilityLabel="Screenshots"
+        focusable
       />
       <DotsIndicator page={page} itemCount={n} onPageSelected={goTo} color={cssColor(Tenant.tenantRGB)} />
     </View>
@@ -119,7 +120,7 @@ function ScreenshotPage({
               source={imageSource(images[index])}
               style={{ width, height: PAGER_HEIGHT }}
               resizeMode="contain"
-              accessibilityLabel={`Screenshot ${index + 1} of ${mediaIds.length}`}
+              accessibilityLabel={`Screenshot image ${index + 1} of ${mediaIds.length}`}
               accessibilityIgnoresInvertColors
             />
           )

@@ -27,7 +27,7 @@ async function openDetails(task: JsonObject | null) {
 }
 
 const page = () => within(screen.getByTestId('task-details-page'));
-const screenshot = (n: number, of: number) => page().getByLabelText(`Screenshot ${n} of ${of}`);
+const screenshot = (n: number, of: number) => page().getByLabelText(`Screenshot image ${n} of ${of}`);
 const sourceOf = (el: { props: { source: unknown } }) => el.props.source;
 
 describe('TaskDetailsPage', () => {

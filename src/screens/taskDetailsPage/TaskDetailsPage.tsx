@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { FAB } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { Helper } from '../../helper/Helper';
 import { useShellGeneration } from '../../main/shell';
@@ -86,14 +86,16 @@ function TaskDetails({ task, generation }: { task: JsonObject; generation: numbe
           </SectionBoundary>
         ) : null}
       </ScrollView>
-      <FAB
-        icon="open-in-new"
-        color="white"
-        style={[styles.fab, { backgroundColor: color }]}
+      {/* One plain control: the library's FAB nests a second button around it in the preview. */}
+      <Pressable
         onPress={launch}
+        style={({ pressed }) => [styles.fab, { backgroundColor: color, opacity: pressed ? 0.85 : 1 }]}
         accessibilityLabel="Launch"
         accessibilityRole="button"
-      />
+        testID="launch-fab"
+      >
+        <MaterialCommunityIcons name="open-in-new" size={24} color="white" />
+      </Pressable>
     </View>
   );
 }
@@ -143,5 +145,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   noContacts: { fontSize: 14, color: 'rgb(48, 48, 48)', padding: 10 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: 'black',
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
 });

@@ -259,7 +259,11 @@ function TasksList({ rows, header }: { rows: TasksRow[]; header?: React.ReactEle
   useEffect(
     () =>
       _scrollController.attach({
-        scrollToOffset: (offset) => ref.current?.scrollToOffset({ offset, animated: false }),
+        scrollToOffset: (offset) => {
+          ref.current?.scrollToOffset({ offset, animated: false });
+          // Not every platform reports a scroll it was told to make.
+          metrics.current.offset = offset;
+        },
         offsets: () => {
           const m = metrics.current;
           return { current: m.offset, max: Math.max(0, m.content - m.layout) };

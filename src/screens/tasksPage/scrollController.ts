@@ -14,6 +14,7 @@ export interface ScrollableList {
  */
 export class TasksScrollController {
   private lists: ScrollableList[] = [];
+  private stopRunning: (() => void) | null = null;
 
   attach(list: ScrollableList): () => void {
     this.lists.push(list);
@@ -28,11 +29,14 @@ export class TasksScrollController {
 
   /** Animates the newest attached list to its end; with no list attached nothing happens. */
   animateToEnd(durationMs: number): void {
+    // A newer request takes over from one still under way.
+    this.stopRunning?.();
+    this.stopRunning = null;
     const list = this.lists[this.lists.length - 1];
     if (!list) return;
     try {
       const { current } = list.offsets();
-      animateScroll(
+      this.stopRunning = animateScroll(
         current,
         () => list.offsets().max,
         durationMs,
