@@ -5,8 +5,10 @@ import { accessSync, constants, readFileSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 
 export const ROOT = resolve(__dirname, '..');
-export const TENANT_FILE = 'tenants/e2e.json';
-export const BUILD_DIR = 'dist-e2e';
+// E2E_TENANT_FILE / E2E_BUILD_DIR let a second run use its own port and export
+// while another one holds the default port.
+export const TENANT_FILE = process.env.E2E_TENANT_FILE ?? 'tenants/e2e.json';
+export const BUILD_DIR = process.env.E2E_BUILD_DIR ?? 'dist-e2e';
 export const RESULTS_DIR = resolve(ROOT, 'e2e-results');
 
 const tenant = JSON.parse(readFileSync(resolve(ROOT, TENANT_FILE), 'utf8')) as { tenantUrl: string };
