@@ -9,6 +9,8 @@ import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { format, resolveConfig } from 'prettier';
+
 import { BROWSER_FIGURE_NAMES, BROWSER_GOALS, BROWSER_MEASURED, browserFigures } from './browser';
 import { buildPreviews, ROOT } from './build';
 import { bundleFigure } from './bundle';
@@ -122,7 +124,10 @@ async function main() {
     runs,
     figures,
   };
-  writeFileSync(resolve(__dirname, 'last-result.json'), JSON.stringify(result, null, 2) + '\n');
+  // Written the way Prettier would, so the lint of the tree stays clean.
+  const file = resolve(__dirname, 'last-result.json');
+  const config = (await resolveConfig(file)) ?? {};
+  writeFileSync(file, await format(JSON.stringify(result), { ...config, filepath: file }));
   console.log('written to bench/last-result.json');
 }
 
