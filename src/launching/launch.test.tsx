@@ -257,9 +257,11 @@ describe('on any other platform', () => {
       jest.doMock('../prefs/SharedPrefs', () => prefs);
       jest.doMock('../navigation/navigation', () => ({ pushScreen }));
       jest.doMock('./AppMissingDialog', () => ({ showAppDialog }));
+      /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy per registry */
       launch = require('./launch');
       // The set-up's platform stand-in outranks doMock here: switch the check off directly.
       (require('../platform/installedApps') as { installedApps: unknown }).installedApps = null;
+      /* eslint-enable @typescript-eslint/no-require-imports */
     });
     return { launch, pushScreen, showAppDialog };
   }
