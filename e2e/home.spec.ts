@@ -1,0 +1,188 @@
+// The home page against the development portal: its first build and the
+// requests of that build, the error views that replace it, the sign-in prompt,
+// and the search and filters that refetch what they change.
+import { expect, openApp, screenshot, test } from './fixtures';
+import {
+  CONNECTION_TEXT,
+  HAL_HEADERS,
+  JSON_HEADERS,
+  LOGIN_TEXT,
+  alertsPath,
+  appRequests,
+  button,
+  homeReady,
+  openHome,
+  searchBody,
+  searches,
+  settled,
+  titleBar,
+} from './journeys';
+
+const FAVOURITES = searchBody({ taskCollectionUniqueKey: '_favorite_' });
+const popular = (market = '', roles: string[] = []) =>
+  searchBody({ taskCollectionUniqueKey: '_popular_', marketUniqueKey: market, roleUniqueKeys: roles });
+
+test('first start: the title bar at once, the body when the page data arrives, one build’s requests', async ({
+  page,
+  portal,
+}) => {
+  await portal.setScenario({ slow: { pageData: 800 } });
+  await openApp(page);
+
+  // Waiting for the page data: the full title bar over an empty body, no spinner.
+  const bar = titleBar(page);
+  await expect(bar.getByRole('heading', { name: 'Larkfield' })).toBeVisible();
+  for (const control of ['Sign In', 'Preferences']) await expect(button(bar, control)).toBeVisible();
+  const body = page.getByTestId('home-body');
+  await expect(body).toHaveText('');
+  await expect(body.getByLabel('Loading', { exact: true })).toHaveCount(0);
+  await screenshot(page, 'home-waiting-for-page-data');
+
+  await homeReady(page);
+  await expect(page.getByRole('textbox', { name: 'Find Larkfield Services' })).toBeVisible();
+  for (const shortcut of ['Larkfield', 'Campus Map', 'Office Directory', 'Canvas'])
+    await expect(button(body, shortcut)).toBeVisible();
+  await expect(button(body, 'Course Registration')).toBeVisible();
+  // Signed out there are no favourites: no heading of theirs.
+  await expect(body.getByRole('heading')).toHaveText(['Popular Services']);
+
+  // One build: the page data, one alerts request for the bell, the two searches; the device registered once.
+  await expect(button(bar, /^Alerts, \d+$/)).toBeVisible();
+  const requests = await appRequests(portal);
+  const shape = requests.map((r) => `${r.method} ${r.path.replace(/device\/.*/, 'device/…')}`).sort();
+  expect(shape).toEqual(
+    [
+      'GET /pageData',
+      `GET ${alertsPath()}`,
+      'GET /mobileApp/device/…',
+      'POST /rest-api/tasks/search?page=0&size=10000',
+      'POST /rest-api/tasks/search?page=0&size=10000',
+    ].sort(),
+  );
+  // The bell carries the number of alerts the portal answered.
+  const alertsAnswer = (await (await fetch(portal.url + alertsPath())).json()) as { alerts: unknown[] };
+  const count = alertsAnswer.alerts.length;
+  expect(count).toBeGreaterThan(0);
+  await expect(button(bar, `Alerts, ${count}`)).toBeVisible();
+  await expect(bar.getByText(String(count), { exact: true })).toBeVisible();
+  await screenshot(page, 'home-first-start');
+
+  const pageData = requests.find((r) => r.path === '/pageData')!;
+  expect(pageData.headers['content-type']).toBeUndefined();
+  expect(pageData.body).toBe('');
+  const alerts = requests.find((r) => r.path.startsWith('/alerts/'))!;
+  expect(alerts.headers).toMatchObject(JSON_HEADERS);
+  for (const search of requests.filter((r) => r.method === 'POST'))
+    expect(search.headers).toMatchObject(HAL_HEADERS);
+  const bodies = requests.filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body) as unknown);
+  expect(bodies).toHaveLength(2);
+  expect(bodies).toEqual(expect.arrayContaining([FAVOURITES, popular()]));
+});
+
+test('no connection: only the connection text, no title bar', async ({ page, portal }) => {
+  await portal.setScenario({ malformed: { pageData: 'drop' } });
+  await page.goto('/');
+  await expect(page.getByText(CONNECTION_TEXT, { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('appbar-header')).toHaveCount(0);
+  await expect(page.getByRole('button')).toHaveCount(0);
+  await expect(page.locator('#root')).toHaveText(CONNECTION_TEXT);
+  await screenshot(page, 'home-no-connection');
+});
+
+test('sign-in required and signed out: the sign-in prompt under the full title bar, no searches', async ({
+  page,
+  portal,
+}) => {
+  await portal.setScenario({ requireLogin: true });
+  await openApp(page);
+  const body = page.getByTestId('home-body');
+  await expect(body.getByText(LOGIN_TEXT, { exact: true })).toBeVisible();
+  await expect(button(body, 'Login')).toBeVisible();
+  const bar = titleBar(page);
+  for (const control of ['Sign In', /^Alerts/, 'Preferences'])
+    await expect(button(bar, control)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Search', exact: true })).toHaveCount(0);
+  await screenshot(page, 'home-sign-in-required');
+  expect(await searches(portal)).toEqual([]);
+});
+
+test('a search from the keyboard opens the tasks page with the typed terms', async ({ page, portal }) => {
+  await openHome(page);
+  const box = page.getByRole('textbox', { name: 'Find Larkfield Services' });
+  await box.fill('library');
+  await box.press('Enter');
+
+  const tasks = page.getByTestId('tasks-page').last();
+  await expect(tasks.getByRole('heading', { name: 'Services (library)' })).toBeVisible();
+  await settled(tasks);
+  await expect(button(tasks, 'Library Catalogue')).toBeVisible();
+  const last = (await searches(portal)).at(-1)!;
+  expect(last.path).toBe('/rest-api/tasks/search?page=0&size=10000');
+  expect(last.body).toEqual(searchBody({ terms: 'library' }));
+
+  // Back home, the box still holds the terms.
+  await button(tasks, 'Back').click();
+  await homeReady(page);
+  await expect(box).toHaveValue('library');
+});
+
+test('market and roles: each change refetches the popular section with it, and both survive a reload', async ({
+  page,
+  portal,
+}) => {
+  await openHome(page);
+  const bar = titleBar(page);
+  const before = (await searches(portal)).length;
+
+  // Market: the popular search and the bell follow it, the favourites never do.
+  await button(page, 'Campuses: All Campuses').click();
+  await page.getByRole('menuitem', { name: 'Harbour Campus' }).click();
+  await expect(button(page, 'Campuses: Harbour Campus')).toBeVisible();
+  await homeReady(page);
+  await expect
+    .poll(async () => (await searches(portal)).slice(before).map((s) => s.body))
+    .toContainEqual(popular('harbour'));
+  const harbourAlerts = (await (await fetch(portal.url + alertsPath('harbour'))).json()) as {
+    alerts: unknown[];
+  };
+  await expect(button(bar, `Alerts, ${harbourAlerts.alerts.length}`)).toBeVisible();
+  // The main-campus library leaves the popular tiles; the next one moves up.
+  await expect(button(page, 'IT Service Center')).toBeVisible();
+  await expect(button(page, 'Library Catalogue')).toHaveCount(0);
+
+  // Roles, in the dialog: each tap refetches; the keys follow the page data's order, not the taps'.
+  await button(page, 'Roles: All Roles').click();
+  // The roles dialog carries no dialog role (unlike the other dialogs): its chips are found on the page.
+  await expect(page.getByRole('heading', { name: 'Select Roles' })).toBeVisible();
+  const chip = (name: string) => button(page, name);
+  await expect(chip('Student')).toHaveCount(2);
+  for (const name of ['Faculty', 'Staff', 'Alumni']) await expect(chip(name)).toBeVisible();
+  await chip('Staff').click();
+  await expect
+    .poll(async () => (await searches(portal)).at(-1)?.body)
+    .toEqual(popular('harbour', ['staff member']));
+  await chip('Student').first().click();
+  await expect
+    .poll(async () => (await searches(portal)).at(-1)?.body)
+    .toEqual(popular('harbour', ['student', 'staff member']));
+  await screenshot(page, 'home-roles-dialog');
+  await button(page, 'Save').click();
+  await expect(page.getByRole('heading', { name: 'Select Roles' })).toHaveCount(0);
+  await expect(button(page, 'Roles: 2 Roles')).toBeVisible();
+  await homeReady(page);
+  const log = await appRequests(portal);
+  expect(log.map((r) => r.path)).toContain(alertsPath('harbour', ['student', 'staff member']));
+  for (const s of await searches(portal))
+    if (s.body.taskCollectionUniqueKey === '_favorite_') expect(s.body).toEqual(FAVOURITES);
+  await screenshot(page, 'home-filtered');
+
+  // After a restart the stored choices are back and filter the first build.
+  await page.reload();
+  await homeReady(page);
+  await expect(button(page, 'Campuses: Harbour Campus')).toBeVisible();
+  await expect(button(page, 'Roles: 2 Roles')).toBeVisible();
+  const popularAfterReload = (await searches(portal)).filter(
+    (s) => s.body.taskCollectionUniqueKey === '_popular_',
+  );
+  expect(popularAfterReload.at(-1)!.body).toEqual(popular('harbour', ['student', 'staff member']));
+});

@@ -1,0 +1,114 @@
+// Small helpers the journey specs share: the app's own requests in the portal's
+// log, the addresses the URL launcher hands to the browser, and the home page
+// being ready to use.
+import type { Locator, Page } from '@playwright/test';
+
+import type { LogEntry } from '../portal-sim/server';
+import { expect, openApp, type PortalControl } from './fixtures';
+
+export const CONNECTION_TEXT = 'Please Check Your Internet Connection';
+export const LOGIN_TEXT = 'Please Login to Use This App';
+
+/** The requests the app makes of its own (no images, favicons or launched pages). */
+const APP_PATHS = /^\/(pageData|rest-api\/|alerts\/|announcement\/|mobileApp\/|\?mobileAppAuth=)/;
+
+export async function appRequests(portal: PortalControl): Promise<LogEntry[]> {
+  return (await portal.log()).filter((e) => APP_PATHS.test(e.path));
+}
+
+/** The task searches in the log, each with its decoded body. */
+export async function searches(
+  portal: PortalControl,
+): Promise<{ path: string; body: Record<string, unknown> }[]> {
+  return (await portal.log())
+    .filter((e) => e.method === 'POST' && e.path.startsWith('/rest-api/tasks/search'))
+    .map((e) => ({ path: e.path, body: JSON.parse(e.body) as Record<string, unknown> }));
+}
+
+/** The search body the app sends, with the members a test cares about changed. */
+export function searchBody(changes: Record<string, unknown>): Record<string, unknown> {
+  return {
+    tag: null,
+    terms: null,
+    marketUniqueKey: '',
+    roleUniqueKeys: [],
+    categoryUniqueKey: '',
+    taskCollectionUniqueKey: null,
+    secondaryKey: null,
+    favoriteCollectionId: null,
+    pageNumber: 0,
+    edit: false,
+    filterCategory: false,
+    ...changes,
+  };
+}
+
+/** The alerts request's address for a market and role keys (blanks percent-encoded, as sent). */
+export function alertsPath(market = '', roles: string[] = []): string {
+  const query = `&marketUniqueKey=${market}&` + roles.map((r) => `&roleUniqueKeys=${r}&`).join('');
+  return encodeURI('/alerts/getAlertsToShow?' + query);
+}
+
+/** Headers the app adds of its own; everything else in the log is the browser's. */
+export const JSON_HEADERS = { accept: 'application/json', 'content-type': 'application/json;charset=UTF-8' };
+export const HAL_HEADERS = {
+  accept: 'application/hal+json;version=1',
+  'content-type': 'application/json;charset=UTF-8',
+};
+
+/** This installation's device identifier, as the preference store keeps it. */
+export async function deviceId(page: Page): Promise<string> {
+  const raw = await page.evaluate(() => localStorage.getItem('uuid'));
+  const uuid = JSON.parse(raw ?? 'null') as unknown;
+  expect(uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  return uuid as string;
+}
+
+/**
+ * Records every address the app hands to the browser (the preview's URL
+ * launcher opens a new window for each). Addresses on the portal really open,
+ * so a test can follow them; anything else (tel:, mailto:, outside hosts) is
+ * only recorded, so no test depends on the outside world.
+ */
+export async function recordOpenedAddresses(page: Page, portalUrl: string): Promise<void> {
+  await page.addInitScript((origin) => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    const open = window.open.bind(window);
+    window.open = (url?: string | URL, target?: string, features?: string) => {
+      const address = String(url ?? '');
+      opened.push(address);
+      return address.startsWith(origin + '/') ? open(address, target, features) : null;
+    };
+  }, portalUrl);
+}
+
+export async function openedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { __opened: string[] }).__opened]);
+}
+
+/** Waits until the app has handed exactly `count` addresses to the browser; answers them. */
+export async function expectOpened(page: Page, addresses: string[]): Promise<void> {
+  await expect.poll(() => openedAddresses(page)).toEqual(addresses);
+}
+
+export const button = (scope: Page | Locator, name: string | RegExp): Locator =>
+  scope.getByRole('button', { name, exact: typeof name === 'string' });
+
+export const titleBar = (page: Page): Locator => page.getByTestId('appbar-header').last();
+
+/** Waits until no spinner is left in `scope`. */
+export async function settled(scope: Page | Locator): Promise<void> {
+  await expect(scope.getByLabel('Loading', { exact: true })).toHaveCount(0);
+}
+
+/** Opens the preview and waits until the main view and its popular section are drawn. */
+export async function openHome(page: Page): Promise<void> {
+  await openApp(page);
+  await homeReady(page);
+}
+
+export async function homeReady(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Popular Services' })).toBeVisible();
+  await settled(page.getByTestId('home-body'));
+}
