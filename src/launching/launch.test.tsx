@@ -127,13 +127,15 @@ describe(`launchTask (${OS})`, () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('TaskWebView');
   });
 
-  it('treats no task as Canvas when the tenant has no Canvas address', async () => {
+  it('treats every task as Canvas when the Canvas address is empty', async () => {
     Tenant.canvasUrl = '';
+    fakeUrlLauncher.openable = [];
+    fakeInstalledApps.installed.add('com.instructure.candroid');
     await renderApp();
     await run(launchTask(null, PLAIN));
-    expect(fakeUrlLauncher.opened).toEqual([PLAIN]);
-    expect(fakeInstalledApps.opened).toEqual([]);
-    expect(openDialogCount()).toBe(0);
+    expect(fakeUrlLauncher.opened).toEqual([]);
+    expect(fakeInstalledApps.opened).toEqual(Platform.OS === 'android' ? ['com.instructure.candroid'] : []);
+    expect(openDialogCount()).toBe(Platform.OS === 'ios' ? 1 : 0);
   });
 
   it.each([undefined, null, 42, 'javascript:alert(1)'])('opens nothing for the address %p', async (url) => {

@@ -35,11 +35,11 @@ export async function taskClick(context: unknown, task: JsonObject): Promise<voi
 
 /**
  * A Canvas address is recognised by a plain substring test on the whole task
- * address, before the browser preference is looked at. A tenant without a
- * Canvas address has no Canvas tasks.
+ * address, before the browser preference is looked at. (The tenant file always
+ * names a Canvas address; an empty one would make every task a Canvas task.)
  */
 export function isCanvasTask(taskUrl: string): boolean {
-  return Tenant.canvasUrl !== '' && taskUrl.includes(Tenant.canvasUrl);
+  return taskUrl.includes(Tenant.canvasUrl);
 }
 
 export async function launchTask(context: unknown, taskUrl: unknown): Promise<void> {
