@@ -9,10 +9,13 @@ import { navigationRef, type RootStackParamList } from '../navigation/navigation
 import { SCREENS } from '../navigation/screens';
 import { Tenant, cssColor } from '../tenant/Tenant';
 import { DialogHost } from '../views/dialogs';
+import { PaperIcon } from '../views/PaperIcon';
 import { buildMaterialColor } from './materialColor';
 import { useShellGeneration } from './shell';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const PAPER_SETTINGS = { icon: PaperIcon };
 
 /** The app's language is fixed, whatever the device's. */
 export const SUPPORTED_LOCALES = ['en-US'] as const;
@@ -48,15 +51,15 @@ export function MainPage(): React.ReactElement {
   const theme = useTheme();
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme.paper}>
+      <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
         <NavigationContainer
           ref={navigationRef}
           theme={theme.navigation}
           documentTitle={{ formatter: () => Tenant.appName }}
         >
           <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-            {SCREENS.map(({ name, component }) => (
-              <Stack.Screen key={name} name={name} component={component} />
+            {SCREENS.map(({ name, getComponent }) => (
+              <Stack.Screen key={name} name={name} getComponent={getComponent} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>
