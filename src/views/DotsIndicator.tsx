@@ -7,6 +7,8 @@ export interface DotsIndicatorProps {
   itemCount: number;
   onPageSelected: (index: number) => void;
   color: string;
+  /** What one page is, for screen readers: "Screenshot 2 of 5". */
+  itemName?: string;
 }
 
 const DOT_SIZE = 5;
@@ -21,7 +23,13 @@ export function dotDiameter(page: number | null, index: number): number {
 }
 
 /** A row of page dots under a pager; the dot of the page in view is the largest. */
-export function DotsIndicator({ page, itemCount, onPageSelected, color }: DotsIndicatorProps) {
+export function DotsIndicator({
+  page,
+  itemCount,
+  onPageSelected,
+  color,
+  itemName = 'Page',
+}: DotsIndicatorProps) {
   const current = Math.round(page ?? 0);
   const dots: React.ReactElement[] = [];
   for (let i = 0; i < itemCount; i++) {
@@ -32,7 +40,7 @@ export function DotsIndicator({ page, itemCount, onPageSelected, color }: DotsIn
           testID={`dot-${i}`}
           onPress={() => onPageSelected(i)}
           accessibilityRole="button"
-          accessibilityLabel={`Page ${i + 1} of ${itemCount}`}
+          accessibilityLabel={`${itemName} ${i + 1} of ${itemCount}`}
           accessibilityState={{ selected: i === current }}
           style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: color }}
         />

@@ -93,7 +93,13 @@ function Screenshots({ task }: { task: JsonObject }): React.ReactElement {
         accessibilityLabel="Screenshots"
         focusable
       />
-      <DotsIndicator page={page} itemCount={n} onPageSelected={goTo} color={cssColor(Tenant.tenantRGB)} />
+      <DotsIndicator
+        page={page}
+        itemCount={n}
+        onPageSelected={goTo}
+        color={cssColor(Tenant.tenantRGB)}
+        itemName="Screenshot"
+      />
     </View>
   );
 }
