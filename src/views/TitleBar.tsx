@@ -1,4 +1,5 @@
 import React from 'react';
+import { Platform } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { popScreen } from '../navigation/navigation';
@@ -15,7 +16,14 @@ interface TitleBarProps {
 export function TitleBar({ title, back = false, children }: TitleBarProps): React.ReactElement {
   return (
     <Appbar.Header style={{ backgroundColor: cssColor(Tenant.tenantRGB) }} statusBarHeight={0}>
-      {back ? <Appbar.BackAction color="white" onPress={popScreen} accessibilityLabel="Back" /> : null}
+      {back ? (
+        Platform.OS === 'web' ? (
+          // Paper's own back icon is an unnamed image on the web; this one goes through the hidden icon renderer.
+          <Appbar.Action icon="arrow-left" color="white" onPress={popScreen} accessibilityLabel="Back" />
+        ) : (
+          <Appbar.BackAction color="white" onPress={popScreen} accessibilityLabel="Back" />
+        )
+      ) : null}
       <Appbar.Content title={title} titleStyle={{ color: 'white' }} titleMaxFontSizeMultiplier={2} />
       {children}
     </Appbar.Header>
