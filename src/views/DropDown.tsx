@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import type { DropDownEntry } from '../filters/filters';
@@ -50,19 +50,21 @@ export function DropDown({ entries, value, hint, onChange, accessibilityLabel }:
       contentStyle={styles.menu}
       anchor={anchor}
     >
-      {entries.map((entry, i) => (
-        <Menu.Item
-          key={i}
-          title={entry.label}
-          titleStyle={styles.item}
-          onPress={() => {
-            setOpen(false);
-            onChange(entry.value);
-          }}
-          accessibilityLabel={entry.label}
-          accessibilityState={{ selected: entry === chosen }}
-        />
-      ))}
+      <View accessibilityRole="menu" accessibilityLabel={accessibilityLabel}>
+        {entries.map((entry, i) => (
+          <Menu.Item
+            key={i}
+            title={entry.label}
+            titleStyle={styles.item}
+            onPress={() => {
+              setOpen(false);
+              onChange(entry.value);
+            }}
+            accessibilityLabel={entry.label}
+            accessibilityState={{ selected: entry === chosen }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }
