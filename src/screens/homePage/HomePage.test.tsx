@@ -219,7 +219,7 @@ describe('sections', () => {
     };
     const build = {
       generation: 1,
-        onFiltersChanged: () => {},
+      onFiltersChanged: () => {},
       showRolesDialog: () => {},
       searchText: '',
       onSearchTextChange: () => {},

@@ -9,6 +9,7 @@ import { TileCard } from '../../tiles/TileCard';
 import { visibleTiles } from '../../tiles/tileList';
 import { SectionBoundary } from '../../views/SectionBoundary';
 import { TitleBar } from '../../views/TitleBar';
+import { SectionHeading } from '../../views/Section';
 
 const present = (value: unknown) => value !== undefined && value !== null;
 
@@ -65,9 +66,7 @@ function TaskCenterDetails({
       </View>
       <View style={[styles.divider, { backgroundColor: cssColor(Tenant.tenantRGB) }]} />
       {isTaskCenter ? Helper.getTCPDescriptionSection(record) : null}
-      <Text style={styles.heading} accessibilityRole="header">
-        {isTaskCenter ? pageLabel('tasksLabel', 'Tasks') : 'Favorites'}
-      </Text>
+      <SectionHeading>{isTaskCenter ? pageLabel('tasksLabel', 'Tasks') : 'Favorites'}</SectionHeading>
     </SectionBoundary>
   );
 
@@ -103,13 +102,5 @@ const styles = StyleSheet.create({
   icon: { width: 80, height: 80 },
   title: { flex: 1, paddingHorizontal: 10, fontSize: 18, color: 'rgb(48, 48, 48)' },
   divider: { height: 5 },
-  heading: {
-    fontWeight: 'bold',
-    fontSize: 16,
-    color: 'rgb(48, 48, 48)',
-    paddingHorizontal: 10,
-    paddingTop: 12,
-    paddingBottom: 6,
-  },
   endLine: { fontSize: 16, lineHeight: 24 },
 });

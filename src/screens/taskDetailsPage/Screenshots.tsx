@@ -18,6 +18,7 @@ import { animateScroll, ease } from '../../views/animateScroll';
 import { DotsIndicator } from '../../views/DotsIndicator';
 import { PendingView } from '../../views/PendingView';
 import { usePending } from '../../views/usePending';
+import { SectionHeading } from '../../views/Section';
 
 const BLANK_IMAGE = require('../../../assets/icon/pixel.png');
 const PAGER_HEIGHT = 200;
@@ -73,9 +74,7 @@ function Screenshots({ task }: { task: JsonObject }): React.ReactElement {
 
   return (
     <View onLayout={onLayout}>
-      <Text style={styles.heading} accessibilityRole="header">
-        Screenshots
-      </Text>
+      <SectionHeading>Screenshots</SectionHeading>
       <FlatList
         ref={listRef}
         style={styles.pager}
@@ -144,14 +143,6 @@ function imageSource(record: JsonObject | undefined) {
 }
 
 const styles = StyleSheet.create({
-  heading: {
-    fontWeight: 'bold',
-    fontSize: 16,
-    color: 'rgb(48, 48, 48)',
-    paddingHorizontal: 10,
-    paddingTop: 12,
-    paddingBottom: 6,
-  },
   pager: { height: PAGER_HEIGHT },
   none: { fontSize: 14, color: 'rgb(48, 48, 48)', padding: 20, textAlign: 'center' },
 });

@@ -11,6 +11,7 @@ import { PendingView } from '../../views/PendingView';
 import { SectionBoundary } from '../../views/SectionBoundary';
 import { TitleBar } from '../../views/TitleBar';
 import { usePending } from '../../views/usePending';
+import { FramedBox, SectionHeading } from '../../views/Section';
 
 export const BLANK_IMAGE = require('../../../assets/icon/pixel.png');
 
@@ -71,12 +72,10 @@ function TaskDetails({ task, generation }: { task: JsonObject; generation: numbe
           </Pressable>
         </SectionBoundary>
         <View style={[styles.divider, { backgroundColor: color }]} />
-        <Text style={styles.heading} accessibilityRole="header">
-          Description
-        </Text>
-        <View style={styles.frame}>
+        <SectionHeading>Description</SectionHeading>
+        <FramedBox>
           <SectionBoundary resetKey={generation}>{Helper.getDescription(task.description)}</SectionBoundary>
-        </View>
+        </FramedBox>
         {Array.isArray(mediaIds) && mediaIds.length > 0 ? (
           <SectionBoundary resetKey={generation}>{Helper.getScreenshots(task)}</SectionBoundary>
         ) : null}
@@ -128,22 +127,6 @@ const styles = StyleSheet.create({
   launchButton: { borderRadius: 10, paddingVertical: 8, paddingHorizontal: 12, marginLeft: 6 },
   launchText: { color: 'white', fontSize: 14 },
   divider: { height: 5 },
-  heading: {
-    fontWeight: 'bold',
-    fontSize: 16,
-    color: 'rgb(48, 48, 48)',
-    paddingHorizontal: 10,
-    paddingTop: 12,
-    paddingBottom: 6,
-  },
-  frame: {
-    backgroundColor: 'white',
-    borderWidth: 1,
-    borderColor: 'rgb(158, 158, 158)',
-    borderRadius: 4,
-    marginHorizontal: 10,
-    paddingHorizontal: 10,
-  },
   noContacts: { fontSize: 14, color: 'rgb(48, 48, 48)', padding: 10 },
   fab: {
     position: 'absolute',

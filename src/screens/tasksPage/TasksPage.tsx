@@ -30,6 +30,7 @@ import { SectionBoundary } from '../../views/SectionBoundary';
 import { TitleBar } from '../../views/TitleBar';
 import { usePending } from '../../views/usePending';
 import { _scrollController } from './scrollController';
+import { SectionHeading } from '../../views/Section';
 
 export const MOBILE_APP_COLLECTION = '_mobile_app_collection_';
 
@@ -214,11 +215,7 @@ function CollectionsList({ collections }: { collections: JsonObject[] }): React.
 const renderRow = ({ item }: ListRenderItemInfo<TasksRow>): React.ReactElement => {
   switch (item.kind) {
     case 'heading':
-      return (
-        <Text style={styles.heading} accessibilityRole="header">
-          {item.text}
-        </Text>
-      );
+      return <SectionHeading>{item.text}</SectionHeading>;
     case 'tile':
       return <TileCard record={item.record} />;
     case 'seeMore':
@@ -313,14 +310,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: 'white' },
   list: { flex: 1 },
   frameConnectionError: { padding: 20, fontSize: 14, fontWeight: 'normal', color: 'rgb(48, 48, 48)' },
-  heading: {
-    fontWeight: 'bold',
-    fontSize: 16,
-    color: 'rgb(48, 48, 48)',
-    paddingHorizontal: 10,
-    paddingTop: 12,
-    paddingBottom: 6,
-  },
   seeMore: { alignItems: 'center', paddingVertical: 8 },
   emptyText: { fontSize: 16, color: 'rgb(48, 48, 48)', padding: 16, textAlign: 'center' },
   divider: { height: 5 },
