@@ -112,3 +112,16 @@ export async function homeReady(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Popular Services' })).toBeVisible();
   await settled(page.getByTestId('home-body'));
 }
+
+/**
+ * Sends a push to the running preview, again until it has arrived: the
+ * preview connects to the portal's push stream shortly after it starts, and a
+ * push nobody received opens nothing.
+ */
+export async function pushToApp(
+  portal: PortalControl,
+  kind: 'foreground' | 'opened',
+  data: Record<string, unknown>,
+): Promise<void> {
+  await expect.poll(() => portal.push(kind, data), { intervals: [100, 200, 400] }).toBeGreaterThan(0);
+}
