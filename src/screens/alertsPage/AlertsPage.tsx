@@ -1,23 +1,16 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
 import { Helper } from '../../helper/Helper';
-import { useShellGeneration } from '../../main/shell';
-import { SharedPrefs } from '../../prefs/SharedPrefs';
 import { Tenant, cssColor, type JsonObject } from '../../tenant/Tenant';
 import { HtmlView } from '../../views/HtmlView';
 import { PendingView } from '../../views/PendingView';
 import { SectionBoundary } from '../../views/SectionBoundary';
-import { TitleBar } from '../../views/TitleBar';
+import { PageDataFirstPage } from '../PageDataFirstPage';
 import { usePending } from '../../views/usePending';
 
 const DARK_GREY = 'rgb(48, 48, 48)';
-
-/** A tenant that wants its users signed in shows them the prompt instead of the list. */
-export function mustSignInFirst(): boolean {
-  return Tenant.requireLogin && new SharedPrefs().getUserToken() === '';
-}
 
 function AlertCard({ alert }: { alert: unknown }): React.ReactElement {
   const record = (typeof alert === 'object' && alert !== null ? alert : {}) as JsonObject;
@@ -70,26 +63,15 @@ function AlertsList({ generation }: { generation: number }): React.ReactElement 
 
 /** The alerts the portal wants shown: page data first (for sign-in and the filters), then the list. */
 export function AlertsPage(): React.ReactElement {
-  const generation = useShellGeneration();
-  const pageData = usePending(Helper.getPageData, generation);
   return (
-    <View style={styles.page} testID="alerts-page">
-      <TitleBar title="Alerts" back />
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <SectionBoundary resetKey={generation}>
-          <PendingView state={pageData} logErrors={false}>
-            {() => (mustSignInFirst() ? Helper.requireLoginView() : <AlertsList generation={generation} />)}
-          </PendingView>
-        </SectionBoundary>
-      </ScrollView>
-    </View>
+    <PageDataFirstPage title="Alerts" testID="alerts-page">
+      {(_pageData, generation) => <AlertsList generation={generation} />}
+    </PageDataFirstPage>
   );
 }
 AlertsPage.createAlertsView = createAlertsView;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  scroll: { flexGrow: 1 },
   list: { paddingVertical: 6 },
   card: { backgroundColor: 'white', marginHorizontal: 10, marginVertical: 6, borderRadius: 4 },
   header: { paddingHorizontal: 12, paddingVertical: 10, borderTopLeftRadius: 4, borderTopRightRadius: 4 },

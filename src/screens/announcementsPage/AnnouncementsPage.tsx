@@ -1,16 +1,14 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
 import { Helper } from '../../helper/Helper';
-import { useShellGeneration } from '../../main/shell';
 import { Tenant, cssColor, type JsonObject } from '../../tenant/Tenant';
 import { HtmlView } from '../../views/HtmlView';
 import { PendingView } from '../../views/PendingView';
 import { SectionBoundary } from '../../views/SectionBoundary';
-import { TitleBar } from '../../views/TitleBar';
 import { usePending } from '../../views/usePending';
-import { mustSignInFirst } from '../alertsPage/AlertsPage';
+import { PageDataFirstPage } from '../PageDataFirstPage';
 import { announcementHeaderColor } from './announcementColor';
 
 const DARK_GREY = 'rgb(48, 48, 48)';
@@ -72,32 +70,15 @@ function AnnouncementsList({ generation, pageData }: { generation: number; pageD
 
 /** The tenant's announcements: page data first (sign-in, filters, colours), then the list. */
 export function AnnouncementsPage(): React.ReactElement {
-  const generation = useShellGeneration();
-  const pageData = usePending(Helper.getPageData, generation);
   return (
-    <View style={styles.page} testID="announcements-page">
-      <TitleBar title="Announcements" back />
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <SectionBoundary resetKey={generation}>
-          <PendingView state={pageData} logErrors={false}>
-            {(data) =>
-              mustSignInFirst() ? (
-                Helper.requireLoginView()
-              ) : (
-                <AnnouncementsList generation={generation} pageData={data} />
-              )
-            }
-          </PendingView>
-        </SectionBoundary>
-      </ScrollView>
-    </View>
+    <PageDataFirstPage title="Announcements" testID="announcements-page">
+      {(pageData, generation) => <AnnouncementsList generation={generation} pageData={pageData} />}
+    </PageDataFirstPage>
   );
 }
 AnnouncementsPage.createAnnouncementsView = createAnnouncementsView;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  scroll: { flexGrow: 1 },
   list: { paddingVertical: 6 },
   card: { backgroundColor: 'white', marginHorizontal: 10, marginVertical: 6, borderRadius: 4 },
   header: { paddingHorizontal: 12, paddingVertical: 10, borderTopLeftRadius: 4, borderTopRightRadius: 4 },

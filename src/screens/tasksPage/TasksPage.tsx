@@ -72,10 +72,11 @@ export function TasksPage(): React.ReactElement {
           </PageFrame>
         );
       }
+      // Framed like the connection error: without a back control the preview has no way out.
       return (
-        <View style={styles.page} testID="tasks-page">
+        <PageFrame title="">
           <ErrorTextView error={pageData.error} />
-        </View>
+        </PageFrame>
       );
     case 'done':
       return (
