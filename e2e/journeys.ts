@@ -78,7 +78,13 @@ export async function recordOpenedAddresses(page: Page, portalUrl: string): Prom
     window.open = (url?: string | URL, target?: string, features?: string) => {
       const address = String(url ?? '');
       opened.push(address);
-      return address.startsWith(origin + '/') ? open(address, target, features) : null;
+      let sameOrigin = false;
+      try {
+        sameOrigin = new URL(address).origin === origin;
+      } catch {
+        /* not an address the browser could open */
+      }
+      return sameOrigin ? open(address, target, features) : null;
     };
   }, portalUrl);
 }
@@ -87,7 +93,7 @@ export async function openedAddresses(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window as unknown as { __opened: string[] }).__opened]);
 }
 
-/** Waits until the app has handed exactly `count` addresses to the browser; answers them. */
+/** Waits until the app has handed exactly these addresses to the browser, in this order. */
 export async function expectOpened(page: Page, addresses: string[]): Promise<void> {
   await expect.poll(() => openedAddresses(page)).toEqual(addresses);
 }
