@@ -1,4 +1,5 @@
 import React from 'react';
+import { View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { Helper } from '../../helper/Helper';
@@ -15,32 +16,34 @@ export function _showRolesDialog(_context: unknown, onRolesChanged: () => void) 
   const choices = Helper.getRolesList();
   return showDialog((close) => (
     <Dialog visible onDismiss={close} style={{ backgroundColor: 'white' }}>
-      <Dialog.Title accessibilityRole="header">Select Roles</Dialog.Title>
-      <Dialog.Content>
-        <MultiSelectChip
-          choices={choices}
-          onSelectionChanged={(selected) => {
-            Tenant.selectedRolesList = selected;
-            Helper.updateRoleUniqueKeys();
-            void Helper.saveRoleUniqueKeys();
-            onRolesChanged();
-          }}
-        />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button
-          textColor={cssColor(Tenant.tenantRGB)}
-          accessibilityLabel="Save"
-          onPress={() => {
-            Helper.updateRoleUniqueKeys();
-            void Helper.saveRoleUniqueKeys();
-            onRolesChanged();
-            close();
-          }}
-        >
-          Save
-        </Button>
-      </Dialog.Actions>
+      <View role="dialog" aria-modal aria-label="Select Roles">
+        <Dialog.Title accessibilityRole="header">Select Roles</Dialog.Title>
+        <Dialog.Content>
+          <MultiSelectChip
+            choices={choices}
+            onSelectionChanged={(selected) => {
+              Tenant.selectedRolesList = selected;
+              Helper.updateRoleUniqueKeys();
+              void Helper.saveRoleUniqueKeys();
+              onRolesChanged();
+            }}
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            textColor={cssColor(Tenant.tenantRGB)}
+            accessibilityLabel="Save"
+            onPress={() => {
+              Helper.updateRoleUniqueKeys();
+              void Helper.saveRoleUniqueKeys();
+              onRolesChanged();
+              close();
+            }}
+          >
+            Save
+          </Button>
+        </Dialog.Actions>
+      </View>
     </Dialog>
   ));
 }
