@@ -155,11 +155,11 @@ describe('TasksPage', () => {
     expect(page().getByLabelText('Back')).toBeTruthy();
   });
 
-  it('any other page-data failure: the error text alone, no title bar', async () => {
+  it('any other page-data failure: its error text under an empty title, with the way back', async () => {
     portal.running.portal.setScenario({ malformed: { pageData: 'not-json' } });
     await openTasks();
     await waitFor(() => page().getByText('The portal answer is not valid JSON'));
-    expect(page().queryByLabelText('Back')).toBeNull();
+    expect(page().getByLabelText('Back')).toBeTruthy();
   });
 
   it('a failed search is logged and its text shown under the title', async () => {

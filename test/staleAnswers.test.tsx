@@ -1,0 +1,155 @@
+// Slow answers overtaken by newer builds: pull to refresh, a market change while
+// the popular search is slow, quick searches and "See More" twice. The answer of
+// an older build never replaces what the newer build shows, and Tenant.pageData
+// ends as the answer that arrived last.
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { Helper } from '../src/helper/Helper';
+import { popScreen, pushScreen } from '../src/navigation/navigation';
+import { openOverHome, routeNames, topListData } from '../src/screens/tasksPage/catalogueTesting';
+import type { TasksRow } from '../src/screens/tasksPage/TasksPage';
+import { Tenant } from '../src/tenant/Tenant';
+import { useDevPortal, type DevPortal } from './devPortal';
+import { renderApp } from './renderApp';
+
+const portal = useDevPortal();
+const SLOW = 1500;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const scenario = (partial: Parameters<DevPortal['running']['portal']['setScenario']>[0]) =>
+  portal.running.portal.setScenario(partial);
+
+/** Waits until the portal has received `count` requests whose path starts with `path`. */
+async function received(path: string, count: number): Promise<void> {
+  await waitFor(
+    () =>
+      expect(portal.requests().filter((r) => r.path.startsWith(path)).length).toBeGreaterThanOrEqual(count),
+    { timeout: 5000 },
+  );
+}
+const count = (path: string) => portal.requests().filter((r) => r.path.startsWith(path)).length;
+
+/** Waits until every request sent so far is answered (none slow is left). */
+async function allAnswered(): Promise<void> {
+  await act(() => sleep(SLOW + 300));
+}
+
+async function showHome() {
+  await renderApp();
+  await waitFor(() => screen.getByText('Popular Services'), { timeout: 5000 });
+}
+
+const tileTitles = () =>
+  screen
+    .queryAllByTestId('tile-card')
+    .map((c) => within(c).getAllByRole('button')[0].props.accessibilityLabel);
+
+describe('stale answers', () => {
+  it('pull to refresh twice: the newer page data is shown, the slower older one is kept last', async () => {
+    await showHome();
+    const refresh = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+    // The first refresh's page data is slow and says "no mobile-app section".
+    scenario({ slow: { pageData: SLOW } });
+    const before = count('/pageData');
+    refresh();
+    await received('/pageData', before + 1);
+    // The second one answers at once and asks for the mobile-app section.
+    scenario({ slow: { pageData: null }, useMobileAppSection: true });
+    refresh();
+    await received('/pageData', before + 2);
+    await waitFor(() => screen.getByText('Services/Service Centers'), { timeout: 5000 });
+
+    await allAnswered();
+    // The old answer arrived last: Tenant keeps it, the page still shows the newer build.
+    expect(Tenant.pageData?.useMobileAppSection).toBe(false);
+    expect(screen.getByText('Services/Service Centers')).toBeTruthy();
+    expect(screen.queryByText('Popular Services')).toBeNull();
+  }, 20000);
+
+  it('a market change while the popular search is slow: the later market’s tiles stay', async () => {
+    await showHome();
+    const choose = async (current: string, market: string) => {
+      fireEvent.press(screen.getByRole('button', { name: `Campuses: ${current}` }));
+      fireEvent.press(await screen.findByRole('menuitem', { name: market }));
+    };
+    const searches = () => count('/rest-api/tasks/search');
+
+    scenario({ slow: { taskSearch: SLOW } });
+    let before = searches();
+    await choose('All Campuses', 'Harbour Campus');
+    await received('/rest-api/tasks/search', before + 2);
+    scenario({ slow: { taskSearch: null } });
+    before = searches();
+    await choose('Harbour Campus', 'Main Campus');
+    await received('/rest-api/tasks/search', before + 2);
+    await allAnswered();
+
+    const expected = (await Helper.getTasks(null, '_popular_', null, false, 'main', [], ''))[0].tiles as {
+      title: string;
+    }[];
+    const harbour = (await Helper.getTasks(null, '_popular_', null, false, 'harbour', [], ''))[0].tiles as {
+      title: string;
+    }[];
+    const shown = tileTitles();
+    expect(shown).toEqual(expected.slice(0, Tenant.mainPageCount).map((t) => t.title));
+    // The two markets really differ, so the check above can tell them apart.
+    expect(shown).not.toEqual(harbour.slice(0, Tenant.mainPageCount).map((t) => t.title));
+  }, 20000);
+
+  it('searches typed quickly: the last search’s page shows its own result', async () => {
+    await showHome();
+    const search = (terms: string) => {
+      fireEvent.changeText(screen.getByLabelText('Find Larkfield Services'), terms);
+      fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    };
+    // The first search is sent and then answered slowly, after the user has moved on.
+    scenario({ slow: { taskSearch: SLOW } });
+    const before = count('/rest-api/tasks/search');
+    search('library');
+    await received('/rest-api/tasks/search', before + 1);
+    act(() => void popScreen());
+    scenario({ slow: { taskSearch: null } });
+    search('registration');
+    const page = () => within(screen.getByTestId('tasks-page'));
+    await waitFor(() => page().getByText('Services (registration)'), { timeout: 5000 });
+    await waitFor(() => expect(topListData<TasksRow>().some((r) => r.kind === 'tile')).toBe(true), {
+      timeout: 5000,
+    });
+    const rows = () =>
+      JSON.stringify(topListData<TasksRow>().map((r) => (r.kind === 'tile' ? r.record.title : r.kind)));
+    const shown = rows();
+    await allAnswered();
+    expect(rows()).toBe(shown);
+    expect(page().getByText('Services (registration)')).toBeTruthy();
+    expect(routeNames()).toEqual(['Home', 'Tasks']);
+  }, 20000);
+
+  it('"See More" twice fast while searches are slow: one page, three pages of tiles', async () => {
+    scenario({ largeCatalogue: true, largeCatalogueSize: 40 });
+    Object.assign(Tenant, {
+      searchTermText: '',
+      pageNumber: 1,
+      categoryUniqueKey: '',
+      seeMoreCollectionUniqueKey: 'all-modules',
+      seeMoreCollectionSecondaryUniqueKey: 'all',
+    });
+    await openOverHome(portal, 'Tasks');
+    const page = () => within(screen.getByTestId('tasks-page'));
+    await waitFor(() => page().getByLabelText('See More All Modules'), { timeout: 5000 });
+    scenario({ slow: { taskSearch: SLOW } });
+    // A double tap: both presses land before the page is replaced.
+    const seeMore = page().getByLabelText('See More All Modules');
+    act(() => {
+      fireEvent.press(seeMore);
+      fireEvent.press(seeMore);
+    });
+    await waitFor(() => expect(Tenant.pageNumber).toBe(3));
+    await allAnswered();
+    await waitFor(() => expect(topListData<TasksRow>().filter((r) => r.kind === 'tile')).toHaveLength(15), {
+      timeout: 5000,
+    });
+    expect(routeNames()).toEqual(['Home', 'Tasks']);
+  }, 20000);
+});
