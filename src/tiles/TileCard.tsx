@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Helper } from '../helper/Helper';
 import { errorText, logLine } from '../platform/log';
@@ -11,6 +11,24 @@ import { BLANK_IMAGE, getTaskCenterGrid, hasIconGrid } from './TaskCenterGrid';
 import { iconAddress } from './iconAddress';
 
 const DARK_GREY = 'rgb(48, 48, 48)';
+
+// The card's height is fixed, so its texts get fixed line heights and a title
+// of as many lines (one or two) as fit at the user's text size.
+const TITLE_SIZE = 15;
+const TITLE_LINE = 18;
+const NAME_SIZE = 12;
+const NAME_LINE = 15;
+const NAME_GAP = 2;
+const TEXT_PADDING = 6;
+/** Past twice the size not even one title line would fit the 50-high card. */
+const MAX_TEXT_SCALE = 2;
+
+/** How many title lines fit a card of this height at this font scale. */
+export function titleLines(height: number, fontScale: number, hasApplicationName: boolean): number {
+  const scale = Math.min(Math.max(fontScale, 1), MAX_TEXT_SCALE);
+  const room = height - 2 * TEXT_PADDING - (hasApplicationName ? NAME_LINE * scale + NAME_GAP : 0);
+  return Math.max(1, Math.min(2, Math.floor(room / (TITLE_LINE * scale))));
+}
 
 function has(record: JsonObject, key: string): boolean {
   return record[key] !== undefined && record[key] !== null;
@@ -111,11 +129,15 @@ function TileCardBody({ record, context }: TileCardProps) {
       >
         <TileIcon record={record} height={height} />
         <View style={[styles.texts, { alignSelf: hasTitle ? 'flex-start' : 'center' }]}>
-          <Text style={styles.title} numberOfLines={2}>
+          <Text
+            style={styles.title}
+            numberOfLines={titleLines(height, PixelRatio.getFontScale(), applicationName !== null)}
+            maxFontSizeMultiplier={MAX_TEXT_SCALE}
+          >
             {title}
           </Text>
           {applicationName !== null ? (
-            <Text style={styles.applicationName} numberOfLines={1}>
+            <Text style={styles.applicationName} numberOfLines={1} maxFontSizeMultiplier={MAX_TEXT_SCALE}>
               {applicationName}
             </Text>
           ) : null}
@@ -150,9 +172,16 @@ const styles = StyleSheet.create({
   },
   press: { flex: 1, flexDirection: 'row', height: '100%' },
   pressed: { backgroundColor: 'rgba(0, 37, 102, 0.06)' },
-  texts: { flex: 1, paddingHorizontal: 10, paddingVertical: 6 },
-  title: { color: DARK_GREY, fontSize: 15 },
-  applicationName: { color: DARK_GREY, fontSize: 12, fontStyle: 'italic', textAlign: 'left', marginTop: 2 },
+  texts: { flex: 1, paddingHorizontal: 10, paddingVertical: TEXT_PADDING, overflow: 'hidden' },
+  title: { color: DARK_GREY, fontSize: TITLE_SIZE, lineHeight: TITLE_LINE },
+  applicationName: {
+    color: DARK_GREY,
+    fontSize: NAME_SIZE,
+    lineHeight: NAME_LINE,
+    fontStyle: 'italic',
+    textAlign: 'left',
+    marginTop: NAME_GAP,
+  },
   pin: { justifyContent: 'flex-end' },
   icon: { borderTopLeftRadius: 5, borderBottomLeftRadius: 5 },
 });
