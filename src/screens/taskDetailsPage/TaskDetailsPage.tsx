@@ -119,9 +119,10 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   // Room below the last element so the floating button never covers it.
   content: { paddingBottom: 85 },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  // At large text the launch button moves under the names rather than squeeze them.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', padding: 10, rowGap: 6 },
   icon: { width: 80, height: 80 },
-  names: { flex: 1, paddingHorizontal: 10 },
+  names: { flexGrow: 1, flexShrink: 1, flexBasis: 140, paddingHorizontal: 10 },
   title: { fontSize: 16, color: 'rgb(48, 48, 48)' },
   applicationName: { fontSize: 12, fontStyle: 'italic', color: 'rgb(48, 48, 48)', minHeight: 16 },
   launchButton: { borderRadius: 10, paddingVertical: 8, paddingHorizontal: 12, marginLeft: 6 },
