@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
+import './src/platform/fontScale';
+
 import { Helper } from './src/helper/Helper';
 import { markShellShown, Root } from './src/main/Root';
 import { main } from './src/main/startup';
