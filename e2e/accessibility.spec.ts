@@ -4,6 +4,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 
+import { RESULTS_DIR } from './environment';
 import { expect, openApp, screenshot, test } from './fixtures';
 
 type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
@@ -244,4 +245,123 @@ test.describe('axe finds no serious or critical violation', () => {
   });
   // The app-missing dialog is not reachable in the preview: Canvas opens
   // nothing on the web, so no test can show it there.
+});
+
+/**
+ * The phone's largest text. react-native-web has no font scale of its own, so
+ * the preview takes one from the page (see src/platform/fontScale.web.ts): each
+ * text is sized as React Native sizes it on a phone at that scale, boxes keep
+ * their size.
+ */
+async function useLargeText(page: Page, scale: number): Promise<void> {
+  await page.addInitScript((factor) => {
+    (window as unknown as { __LUMIPORT_FONT_SCALE__: number }).__LUMIPORT_FONT_SCALE__ = factor;
+  }, scale);
+}
+
+/**
+ * Texts (and icons) inside each of the containers that reach outside it: a
+ * clipped or spilled label. Ellipsized text keeps to its box, so it passes.
+ */
+async function spills(containers: Locator): Promise<string[]> {
+  return containers.evaluateAll((boxes) => {
+    const found: string[] = [];
+    const scrolls = (el: Element) => /auto|scroll/.test(getComputedStyle(el).overflowY);
+    for (const box of boxes) {
+      const outer = box.getBoundingClientRect();
+      const texts = Array.from(box.querySelectorAll<HTMLElement>('*')).filter((el) =>
+        Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== ''),
+      );
+      for (const el of texts) {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) continue;
+        // Inside a scroll area only the sides count: the rest is a scroll away.
+        let scroller: Element | null = el.parentElement;
+        while (scroller && scroller !== box && !scrolls(scroller)) scroller = scroller.parentElement;
+        const vertical =
+          scroller && scroller !== box ? 0 : Math.max(outer.top - r.top, r.bottom - outer.bottom);
+        const over = Math.max(vertical, outer.left - r.left, r.right - outer.right);
+        if (over > 1)
+          found.push(`"${el.textContent!.trim().slice(0, 40)}" leaves its box by ${Math.round(over)} px`);
+      }
+    }
+    return found;
+  });
+}
+
+/** A dialog at large text: all of it on the screen, its texts inside it, its buttons reachable. */
+async function checkDialog(page: Page, dialog: Locator, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  const box = (await dialog.boundingBox())!;
+  const viewport = page.viewportSize()!;
+  expect(box.y, `${name} starts on the screen`).toBeGreaterThanOrEqual(0);
+  expect(box.y + box.height, `${name} ends on the screen`).toBeLessThanOrEqual(viewport.height);
+  expect(await spills(dialog), name).toEqual([]);
+  for (const control of await dialog.getByRole('button').all()) await expect(control).toBeInViewport();
+  await dialog.screenshot({ path: `${RESULTS_DIR}/large-text-${name}.png` });
+}
+
+test.describe('the largest text (2×) clips no title bar, tile or dialog', () => {
+  test.beforeEach(async ({ page }) => {
+    await useLargeText(page, 2);
+  });
+
+  test('title bars and tiles', async ({ page, portal }) => {
+    await openHome(page);
+    await signIn(page, portal.url);
+    await expect(page.getByRole('heading', { name: 'Popular Services' })).toBeVisible();
+    await settled(page);
+    // The preview really draws the large text: the section heading is twice its size.
+    await expect(page.getByRole('heading', { name: 'Popular Services' })).toHaveCSS('font-size', '32px');
+
+    expect(await spills(titleBar(page)), 'home title bar').toEqual([]);
+    await titleBar(page).screenshot({ path: `${RESULTS_DIR}/large-text-home-title-bar.png` });
+    const tiles = page.getByTestId('tile-card');
+    expect(await tiles.count()).toBeGreaterThan(5);
+    expect(await spills(tiles), 'home tiles').toEqual([]);
+    await screenshot(page, 'large-text-home');
+
+    // Bookmarks: the 50-high cards.
+    await page.getByRole('textbox', { name: /^Find Larkfield/ }).fill('campus');
+    await button(page, 'Search').click();
+    await expect(button(page, 'Campus Weather').last()).toBeVisible();
+    await settled(page);
+    const results = page.getByTestId('tile-card');
+    expect(await spills(results), 'tasks page tiles').toEqual([]);
+    expect(await spills(titleBar(page)), 'tasks page title bar').toEqual([]);
+    await screenshot(page, 'large-text-tasks-page');
+    await goBack(page);
+
+    // A long title in a bar with a back control.
+    await button(page, 'Course Registration').first().click();
+    await expect(page.getByRole('heading', { name: 'Course Registration' })).toBeVisible();
+    await settled(page);
+    expect(await spills(titleBar(page)), 'task details title bar').toEqual([]);
+    await titleBar(page).screenshot({ path: `${RESULTS_DIR}/large-text-details-title-bar.png` });
+    await screenshot(page, 'large-text-task-details');
+  });
+
+  test('dialogs and menus', async ({ page, portal }) => {
+    await openHome(page);
+    await signIn(page, portal.url);
+    await settled(page);
+
+    await page.getByRole('button', { name: /^Campuses:/ }).click();
+    await checkDialog(page, page.getByRole('menu'), 'markets-menu');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+
+    await page.getByRole('button', { name: /^Roles:/ }).click();
+    await checkDialog(page, page.getByRole('dialog', { name: 'Select Roles' }), 'roles-dialog');
+    await button(page, 'Save').click();
+
+    await button(titleBar(page), 'Preferences').click();
+    await checkDialog(page, page.getByRole('dialog', { name: 'Preferences' }), 'preferences-dialog');
+    await button(page, 'Save').click();
+
+    const title = 'Storm warning: Main Campus closes at 14:00, all buildings';
+    const body = 'All buildings close early today. '.repeat(12);
+    await expect.poll(() => portal.push('foreground', { type: 'A', title, body })).toBe(1);
+    await checkDialog(page, page.getByRole('dialog', { name: title }), 'push-dialog');
+  });
 });
