@@ -9,6 +9,7 @@ import { Tenant, resetTenantRunTimeState, type JsonObject } from '../tenant/Tena
 import { hasLocation } from './LocationIcon';
 import { iconAddress } from './iconAddress';
 import { BLANK_IMAGE, activeMembers } from './TaskCenterGrid';
+import { titleLines } from './TileCard';
 import { visibleTiles } from './tileList';
 
 const PORTAL = 'https://portal.larkfield.test';
@@ -127,6 +128,23 @@ describe('tile cards', () => {
     expect(icon(5)!.props.source).toBe(BLANK_IMAGE);
     expect(within(all[0]!).getByText('Records')).toBeTruthy();
   });
+
+  it.each<[number, number, boolean, number]>([
+    // height, font scale, second line, title lines
+    [80, 1, true, 2],
+    [50, 1, false, 2],
+    [80, 1.3, true, 1],
+    [80, 2, true, 1],
+    [50, 2, false, 1],
+    [80, 2, false, 1],
+    // Past the largest size the card holds, the text stops growing: still one line.
+    [50, 3.1, false, 1],
+  ])(
+    'a %i-high card at text scale %f (second line: %s) has a title of %i line(s)',
+    (height, scale, second, lines) => {
+      expect(titleLines(height, scale, second)).toBe(lines);
+    },
+  );
 
   it('draws a record with values of the wrong type without breaking the list', () => {
     renderInTheme(
