@@ -96,7 +96,10 @@ test('a task’s details: screenshots by device class, contacts, and every launc
       src,
     );
   }
-  await expect(details.getByRole('button', { name: /^Page \d of 3$/ })).toHaveCount(3);
+  // One dot per screenshot; a tap on the last moves the pager to its image.
+  await expect(details.getByRole('button', { name: /^Screenshot \d of 3$/ })).toHaveCount(3);
+  await button(details, 'Screenshot 3 of 3').click();
+  await expect(details.getByRole('img', { name: 'Screenshot image 3 of 3' })).toBeInViewport({ ratio: 0.9 });
   const media = (await portal.log()).filter((e) => e.path.startsWith('/rest-api/tasks/media'));
   expect(new Set(media.map((e) => e.path))).toEqual(
     new Set(['7', '8', '9'].map((id) => `/rest-api/tasks/media?mediaId=${id}`)),

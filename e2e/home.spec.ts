@@ -152,11 +152,18 @@ test('market and roles: each change refetches the popular section with it, and b
 
   // Roles, in the dialog: each tap refetches; the keys follow the page data's order, not the taps'.
   await button(page, 'Roles: All Roles').click();
-  // The roles dialog carries no dialog role (unlike the other dialogs): its chips are found on the page.
-  await expect(page.getByRole('heading', { name: 'Select Roles' })).toBeVisible();
-  const chip = (name: string) => button(page, name);
-  await expect(chip('Student')).toHaveCount(2);
-  for (const name of ['Faculty', 'Staff', 'Alumni']) await expect(chip(name)).toBeVisible();
+  const dialog = page.getByRole('dialog', { name: 'Select Roles' });
+  await expect(dialog.getByRole('heading', { name: 'Select Roles' })).toBeVisible();
+  // Role names as the page data has them, repeats included.
+  await expect(dialog.getByRole('button')).toHaveText([
+    'Student',
+    'Student',
+    'Faculty',
+    'Staff',
+    'Alumni',
+    'Save',
+  ]);
+  const chip = (name: string) => button(dialog, name);
   await chip('Staff').click();
   await expect
     .poll(async () => (await searches(portal)).at(-1)?.body)
@@ -166,8 +173,8 @@ test('market and roles: each change refetches the popular section with it, and b
     .poll(async () => (await searches(portal)).at(-1)?.body)
     .toEqual(popular('harbour', ['student', 'staff member']));
   await screenshot(page, 'home-roles-dialog');
-  await button(page, 'Save').click();
-  await expect(page.getByRole('heading', { name: 'Select Roles' })).toHaveCount(0);
+  await button(dialog, 'Save').click();
+  await expect(dialog).toHaveCount(0);
   await expect(button(page, 'Roles: 2 Roles')).toBeVisible();
   await homeReady(page);
   const log = await appRequests(portal);
