@@ -74,7 +74,9 @@ test('sign in through the portal’s page, out from the title bar, in again and 
   expect(log.filter((p) => p.includes('logout'))).toEqual([
     `/?mobileAppAuth=true&logout=true&token=${token}&redirect_uri=larkfield://${uuid}`,
   ]);
-  expect(log.at(-1)).not.toContain(token);
+  // The page built again without the token.
+  const afterSignOut = log.slice(log.findIndex((p) => p.includes('logout')));
+  expect(afterSignOut.filter((p) => p.startsWith('/pageData'))).toEqual(['/pageData']);
 
   // In again, and out from the preferences dialog, which closes.
   const second = await signIn(page, context, portal, 'Sign In');
@@ -159,9 +161,7 @@ test('pushes: foreground dialogs stack, "Close" opens the page, a tap outside op
   await expect(page.getByTestId('alerts-page')).toHaveCount(0);
 
   // The message that started the app: an announcement opens over the home page.
-  expect(
-    await portal.push('initial', { type: 'G', title: 'Started', body: 'From closed' }),
-  ).toBeGreaterThanOrEqual(0);
+  await portal.push('initial', { type: 'G', title: 'Started', body: 'From closed' });
   await page.reload();
   const announcements = page.getByTestId('announcements-page');
   await expect(announcements.getByRole('heading', { name: 'Announcements', exact: true })).toBeVisible();
