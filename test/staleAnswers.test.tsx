@@ -6,19 +6,19 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 
 import { Helper } from '../src/helper/Helper';
-import { popScreen, pushScreen } from '../src/navigation/navigation';
+import { popScreen } from '../src/navigation/navigation';
 import { openOverHome, routeNames, topListData } from '../src/screens/tasksPage/catalogueTesting';
 import type { TasksRow } from '../src/screens/tasksPage/TasksPage';
 import { Tenant } from '../src/tenant/Tenant';
-import { useDevPortal, type DevPortal } from './devPortal';
+import { useDevPortal } from './devPortal';
 import { renderApp } from './renderApp';
 
 const portal = useDevPortal();
 const SLOW = 1500;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-const scenario = (partial: Parameters<DevPortal['running']['portal']['setScenario']>[0]) =>
-  portal.running.portal.setScenario(partial);
+// A null switch removes that request's delay again.
+const scenario = (partial: Record<string, unknown>) => portal.running.portal.setScenario(partial as never);
 
 /** Waits until the portal has received `count` requests whose path starts with `path`. */
 async function received(path: string, count: number): Promise<void> {

@@ -24,8 +24,9 @@ export async function launchMaps(googleUrl: string, appleUrl: string): Promise<v
   }
 }
 
+/** A coordinate as one query value: a portal text holding "&" or "#" cannot add a parameter. */
 function coordinate(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  return typeof value === 'string' || typeof value === 'number' ? encodeURIComponent(String(value)) : '';
 }
 
 /** The two addresses the map pin opens for one record. */
