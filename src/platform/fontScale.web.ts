@@ -44,7 +44,6 @@ function patch(component: unknown, scale: number, tracksNesting: boolean): void 
   const original = target.render;
   const InsideText = createContext(false);
   target.render = function ScaledText(props, ref) {
-    // eslint-disable-next-line react-hooks/rules-of-hooks -- render is this component's own function
     const nested = useContext(InsideText);
     const element = original({ ...props, style: scaledStyle(props, scale, nested) }, ref);
     if (!tracksNesting || nested) return element;
