@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Helper } from '../helper/Helper';
 import { useShellGeneration } from '../main/shell';
@@ -32,18 +32,18 @@ export function PageDataFirstPage({ title, testID, children }: Props): React.Rea
   return (
     <View style={styles.page} testID={testID}>
       <TitleBar title={title} back />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <View style={styles.body}>
         <SectionBoundary resetKey={generation}>
           <PendingView state={pageData} logErrors={false}>
             {(data) => (mustSignInFirst() ? Helper.requireLoginView() : children(data, generation))}
           </PendingView>
         </SectionBoundary>
-      </ScrollView>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  scroll: { flexGrow: 1 },
+  body: { flex: 1 },
 });

@@ -6,7 +6,7 @@ import { Helper } from '../../helper/Helper';
 import { Tenant, cssColor, type JsonObject } from '../../tenant/Tenant';
 import { HtmlView } from '../../views/HtmlView';
 import { PendingView } from '../../views/PendingView';
-import { SectionBoundary } from '../../views/SectionBoundary';
+import { RecordList } from '../../views/RecordList';
 import { PageDataFirstPage } from '../PageDataFirstPage';
 import { usePending } from '../../views/usePending';
 
@@ -39,15 +39,7 @@ function AlertCard({ alert }: { alert: unknown }): React.ReactElement {
 
 /** One card per alert, in the portal's order; a broken record spoils its own card only. */
 export function createAlertsView(result: unknown[]): React.ReactElement {
-  return (
-    <View style={styles.list}>
-      {result.map((alert, i) => (
-        <SectionBoundary key={i}>
-          <AlertCard alert={alert} />
-        </SectionBoundary>
-      ))}
-    </View>
-  );
+  return <RecordList records={result} renderRecord={(alert) => <AlertCard alert={alert} />} />;
 }
 
 function AlertsList({ generation }: { generation: number }): React.ReactElement {
@@ -72,7 +64,6 @@ export function AlertsPage(): React.ReactElement {
 AlertsPage.createAlertsView = createAlertsView;
 
 const styles = StyleSheet.create({
-  list: { paddingVertical: 6 },
   card: { backgroundColor: 'white', marginHorizontal: 10, marginVertical: 6, borderRadius: 4 },
   header: { paddingHorizontal: 12, paddingVertical: 10, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
   title: { fontSize: 16, fontWeight: 'bold', color: DARK_GREY },

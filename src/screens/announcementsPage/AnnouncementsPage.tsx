@@ -6,7 +6,7 @@ import { Helper } from '../../helper/Helper';
 import { Tenant, cssColor, type JsonObject } from '../../tenant/Tenant';
 import { HtmlView } from '../../views/HtmlView';
 import { PendingView } from '../../views/PendingView';
-import { SectionBoundary } from '../../views/SectionBoundary';
+import { RecordList } from '../../views/RecordList';
 import { usePending } from '../../views/usePending';
 import { PageDataFirstPage } from '../PageDataFirstPage';
 import { announcementHeaderColor } from './announcementColor';
@@ -43,13 +43,10 @@ function AnnouncementCard({ announcement, pageData }: { announcement: unknown; p
 /** One card per announcement, in the portal's order, under the header colour its branding names. */
 export function createAnnouncementsView(announcements: unknown[], pageData: JsonObject): React.ReactElement {
   return (
-    <View style={styles.list}>
-      {announcements.map((announcement, i) => (
-        <SectionBoundary key={i}>
-          <AnnouncementCard announcement={announcement} pageData={pageData} />
-        </SectionBoundary>
-      ))}
-    </View>
+    <RecordList
+      records={announcements}
+      renderRecord={(announcement) => <AnnouncementCard announcement={announcement} pageData={pageData} />}
+    />
   );
 }
 
@@ -79,7 +76,6 @@ export function AnnouncementsPage(): React.ReactElement {
 AnnouncementsPage.createAnnouncementsView = createAnnouncementsView;
 
 const styles = StyleSheet.create({
-  list: { paddingVertical: 6 },
   card: { backgroundColor: 'white', marginHorizontal: 10, marginVertical: 6, borderRadius: 4 },
   header: { paddingHorizontal: 12, paddingVertical: 10, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
   title: { fontSize: 16, fontWeight: 'bold', color: 'white' },

@@ -1,10 +1,11 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ContactBlock } from '../../contacts/ContactCards';
 import { Helper } from '../../helper/Helper';
 import { useShellGeneration } from '../../main/shell';
 import { PendingView } from '../../views/PendingView';
+import { RecordList } from '../../views/RecordList';
 import { SectionBoundary } from '../../views/SectionBoundary';
 import { TitleBar } from '../../views/TitleBar';
 import { usePending } from '../../views/usePending';
@@ -14,13 +15,10 @@ const DARK_GREY = 'rgb(48, 48, 48)';
 /** Every contact in the portal's order: name in bold, then its method cards. */
 export function createContactsView(context: unknown, result: unknown[]): React.ReactElement {
   return (
-    <View style={styles.list}>
-      {result.map((contact, i) => (
-        <SectionBoundary key={i}>
-          <ContactBlock contact={contact} context={context} />
-        </SectionBoundary>
-      ))}
-    </View>
+    <RecordList
+      records={result}
+      renderRecord={(contact) => <ContactBlock contact={contact} context={context} />}
+    />
   );
 }
 
@@ -32,7 +30,7 @@ export function ContactsPage(): React.ReactElement {
   return (
     <View style={styles.page} testID="contacts-page">
       <TitleBar title="Office Directory" back />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <View style={styles.body}>
         <SectionBoundary resetKey={generation}>
           <PendingView state={contacts}>
             {(list) =>
@@ -44,7 +42,7 @@ export function ContactsPage(): React.ReactElement {
             }
           </PendingView>
         </SectionBoundary>
-      </ScrollView>
+      </View>
     </View>
   );
 }
@@ -52,7 +50,6 @@ ContactsPage.createContactsView = createContactsView;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  scroll: { flexGrow: 1 },
-  list: { paddingVertical: 6 },
+  body: { flex: 1 },
   empty: { padding: 20, fontSize: 14, color: DARK_GREY },
 });

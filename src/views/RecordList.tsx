@@ -1,0 +1,35 @@
+import React from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+
+import { SectionBoundary } from './SectionBoundary';
+
+interface RecordListProps {
+  records: unknown[];
+  renderRecord: (record: unknown) => React.ReactElement;
+}
+
+const keyOf = (_record: unknown, index: number) => String(index);
+
+/**
+ * Portal records as cards one below the other. Only the cards near the screen
+ * are drawn, since a portal may send thousands; a card that cannot be drawn
+ * shows its error in its own place.
+ */
+export function RecordList({ records, renderRecord }: RecordListProps): React.ReactElement {
+  return (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      data={records}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => <SectionBoundary>{renderRecord(item)}</SectionBoundary>}
+      initialNumToRender={8}
+      windowSize={7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingVertical: 6 },
+});
