@@ -301,17 +301,15 @@ export async function signInInPage(page: Page): Promise<string> {
 }
 
 /**
- * A ~20 MB answer costs seconds, so it is tried once per request. The alerts,
- * announcements and directory pages draw every record of their answer at once:
- * tens of thousands of cards exhaust the tab (it crashes after about two
- * minutes), so their huge answers are tried where they are counted or looked up
- * instead (the bell's badge, a task's contacts). See RELIABILITY.md.
+ * A ~20 MB answer costs seconds, so it is tried once per request, on the screen
+ * that draws it where there is one.
  */
 const HUGE_ON: Partial<Record<RequestName, string>> = {
   pageData: 'home',
   taskSearch: 'tasks page',
-  alerts: 'home',
-  contacts: 'task details',
+  alerts: 'alerts',
+  announcements: 'announcements',
+  contacts: 'directory',
   media: 'task details',
   device: 'home',
   signOut: 'preferences dialog',
