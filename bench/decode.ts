@@ -7,22 +7,11 @@ import { runInNewContext } from 'node:vm';
 import { startPortal } from '../portal-sim/server';
 import { readTaskSearchAnswer } from '../src/portal/answers';
 import { HAL_HEADERS } from '../src/portal/request';
+import { taskSearchBody } from '../src/portal/requestForms';
 import { type Figure, median, round } from './stats';
 
 /** The body getTasks sends for the whole catalogue (no terms, no key, no filter). */
-const SEARCH_BODY = JSON.stringify({
-  tag: null,
-  terms: null,
-  marketUniqueKey: '',
-  roleUniqueKeys: [],
-  categoryUniqueKey: '',
-  taskCollectionUniqueKey: null,
-  secondaryKey: null,
-  favoriteCollectionId: null,
-  pageNumber: 0,
-  edit: false,
-  filterCategory: false,
-});
+const SEARCH_BODY = taskSearchBody(null, null, null, '', [], '');
 
 async function fetchAnswer() {
   const running = await startPortal({ port: 0 });
