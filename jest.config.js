@@ -1,6 +1,11 @@
 // Jest per phone platform (the iOS and Android presets of jest-expo), plus plain
 // Node for the development portal and the command-line tools.
+// A fresh clone transforms every module on its first run, which takes far longer
+// than later runs do: the limit guards against hangs, it is no speed goal.
+const testTimeout = 60_000;
+
 const shared = {
+  testTimeout,
   setupFilesAfterEnv: ['<rootDir>/test/setupPlatformFakes.ts'],
   moduleNameMapper: {
     '^@tenant/settings$': '<rootDir>/tenants/larkfield.json',
@@ -13,11 +18,13 @@ const shared = {
 };
 
 module.exports = {
+  testTimeout,
   projects: [
     { ...shared, displayName: 'ios', preset: 'jest-expo/ios' },
     { ...shared, displayName: 'android', preset: 'jest-expo/android' },
     {
       displayName: 'node',
+      testTimeout,
       testEnvironment: 'node',
       testMatch: [
         '<rootDir>/portal-sim/**/*.test.ts',

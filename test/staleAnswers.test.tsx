@@ -66,7 +66,7 @@ describe('stale answers', () => {
     expect(Tenant.pageData?.useMobileAppSection).toBe(false);
     expect(screen.getByText('Services/Service Centers')).toBeTruthy();
     expect(screen.queryByText('Popular Services')).toBeNull();
-  }, 20000);
+  }, 60_000);
 
   it('a market change while the popular search is slow: the later market’s tiles stay', async () => {
     await showHome();
@@ -96,7 +96,7 @@ describe('stale answers', () => {
     expect(shown).toEqual(expected.slice(0, Tenant.mainPageCount).map((t) => t.title));
     // The two markets really differ, so the check above can tell them apart.
     expect(shown).not.toEqual(harbour.slice(0, Tenant.mainPageCount).map((t) => t.title));
-  }, 20000);
+  }, 60_000);
 
   it('searches typed quickly: the last search’s page shows its own result', async () => {
     await showHome();
@@ -124,7 +124,7 @@ describe('stale answers', () => {
     expect(rows()).toBe(shown);
     expect(page().getByText('Services (registration)')).toBeTruthy();
     expect(routeNames()).toEqual(['Home', 'Tasks']);
-  }, 20000);
+  }, 60_000);
 
   it('"See More" twice fast while searches are slow: one page, three pages of tiles', async () => {
     scenario({ largeCatalogue: true, largeCatalogueSize: 40 });
@@ -151,5 +151,5 @@ describe('stale answers', () => {
       timeout: 5000,
     });
     expect(routeNames()).toEqual(['Home', 'Tasks']);
-  }, 20000);
+  }, 60_000);
 });

@@ -109,7 +109,7 @@ describe('TasksPage', () => {
     expect(page().getAllByRole('button').length).toBeLessThan(40);
     act(() => void popScreen());
     expect(routeNames()).toEqual(['Home']);
-  }, 20000);
+  }, 60_000);
 
   it('a second after "See More" scrolls the new page to its end', async () => {
     await openTasks();
