@@ -5,7 +5,6 @@
 const testTimeout = 60_000;
 
 const shared = {
-  testTimeout,
   setupFilesAfterEnv: ['<rootDir>/test/setupPlatformFakes.ts'],
   moduleNameMapper: {
     '^@tenant/settings$': '<rootDir>/tenants/larkfield.json',
@@ -24,7 +23,6 @@ module.exports = {
     { ...shared, displayName: 'android', preset: 'jest-expo/android' },
     {
       displayName: 'node',
-      testTimeout,
       testEnvironment: 'node',
       testMatch: [
         '<rootDir>/portal-sim/**/*.test.ts',

@@ -1,5 +1,11 @@
 // Every test runs on the in-memory platform; app code never notices.
+import { configure } from '@testing-library/react-native';
+
 import * as fakes from '../src/platform/fakes/fakePlatform';
+
+// A loaded machine or a cold transform cache can take more than a second to
+// draw a screen: waits give up late, they do not measure speed.
+configure({ asyncUtilTimeout: 10_000 });
 
 jest.mock('../src/platform/keyValueStore', () => ({
   keyValueStore: jest.requireActual('../src/platform/fakes/fakePlatform').fakeKeyValueStore,
