@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffectEvent, useLayoutEffect, useState } from 'react';
 
 export type PendingState<T> =
   | { status: 'none' }
@@ -10,7 +10,8 @@ const NONE = { status: 'none' } as const;
 const WAITING = { status: 'waiting' } as const;
 
 /**
- * Starts `start` once per build generation (never per render) and follows its
+ * Starts `start` once per build generation (never per render), as soon as the
+ * build is committed rather than after the paint, and follows its
  * pending result. An answer that belongs to an older generation is dropped, so
  * it never replaces what a newer build shows.
  */
@@ -19,7 +20,7 @@ export function usePending<T>(start: (() => Promise<T>) | null, generation: numb
   const attached = start !== null;
   const currentStart = useEffectEvent(() => start);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const run = currentStart();
     if (!run) return;
     let live = true;

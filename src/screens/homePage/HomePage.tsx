@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Appbar, Badge } from 'react-native-paper';
 
@@ -98,7 +98,9 @@ interface PageDataOutcome {
 /** One page-data request per build; an answer for an older build is dropped. */
 function usePageData(generation: number): PageDataOutcome {
   const [outcome, setOutcome] = useState<PageDataOutcome>({ error: null, dataGeneration: 0 });
-  useEffect(() => {
+  // A layout effect like the bell's request, so this one leaves first: it
+  // restores the stored filters the alerts request reads.
+  useLayoutEffect(() => {
     let live = true;
     Promise.resolve()
       .then(Helper.getPageData)
@@ -132,8 +134,9 @@ export function HomePage(): React.ReactElement {
   const generation = ownBuilds + shellGeneration;
   const rebuild = useCallback(() => setOwnBuilds((n) => n + 1), []);
 
+  // Once, when the page is created, ahead of the first build's requests.
   const pushStarted = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (pushStarted.current) return;
     pushStarted.current = true;
     startPushSetup();
