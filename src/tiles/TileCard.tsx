@@ -110,8 +110,17 @@ interface TileCardProps {
   context?: unknown;
 }
 
+const CARD_MARGIN = 3;
+
+const cardHeight = (record: JsonObject) => (has(record, 'bookmarkUrl') ? 50 : 80);
+
+/** The room one card takes in a list, margins included: lists can lay out without measuring. */
+export function tileCardSpan(record: JsonObject): number {
+  return cardHeight(record) + 2 * CARD_MARGIN;
+}
+
 function TileCardBody({ record, context }: TileCardProps) {
-  const height = has(record, 'bookmarkUrl') ? 50 : 80;
+  const height = cardHeight(record);
   const title = tileTitle(record);
   const hasTitle = has(record, 'title');
   const applicationName = has(record, 'applicationName') ? text(record.applicationName) : null;
@@ -167,7 +176,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     borderRadius: 5,
     marginHorizontal: 10,
-    marginVertical: 3,
+    marginVertical: CARD_MARGIN,
     boxShadow: '1px 1px 2px rgb(158, 158, 158)',
   },
   press: { flex: 1, flexDirection: 'row', height: '100%' },

@@ -1,11 +1,11 @@
-import React, { useMemo } from 'react';
+import React, { useCallback, useMemo, useRef } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { Helper } from '../../helper/Helper';
 import { useShellGeneration } from '../../main/shell';
 import { Tenant, cssColor, type JsonObject } from '../../tenant/Tenant';
 import { iconAddress } from '../../tiles/iconAddress';
-import { TileCard } from '../../tiles/TileCard';
+import { TileCard, tileCardSpan } from '../../tiles/TileCard';
 import { visibleTiles } from '../../tiles/tileList';
 import { SectionBoundary } from '../../views/SectionBoundary';
 import { TitleBar } from '../../views/TitleBar';
@@ -45,29 +45,48 @@ function TaskCenterDetails({
     const members = Array.isArray(record.tiles) ? record.tiles : [];
     return visibleTiles(members, members.length);
   }, [record]);
+  // Cards have fixed heights, so the list knows every row's place without
+  // measuring it; the header above them is measured once drawn.
+  const headerHeight = useRef(0);
+  const starts = useMemo(() => {
+    const offsets = new Array<number>(tiles.length + 1);
+    offsets[0] = 0;
+    for (let i = 0; i < tiles.length; i++) offsets[i + 1] = offsets[i] + tileCardSpan(tiles[i]);
+    return offsets;
+  }, [tiles]);
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<JsonObject> | null | undefined, index: number) => ({
+      length: starts[index + 1] - starts[index],
+      offset: headerHeight.current + starts[index],
+      index,
+    }),
+    [starts],
+  );
 
   const header = (
-    <SectionBoundary resetKey={generation}>
-      <View style={styles.header}>
-        {present(record.largeIcon) ? (
-          <Image
-            testID="task-center-icon"
-            source={{ uri: iconAddress(record.largeIcon) }}
-            style={styles.icon}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-          />
-        ) : (
-          Helper.getTaskCenterGrid(record)
-        )}
-        <Text style={styles.title} accessibilityRole="header">
-          {present(record.title) ? String(record.title) : ''}
-        </Text>
-      </View>
-      <View style={[styles.divider, { backgroundColor: cssColor(Tenant.tenantRGB) }]} />
-      {isTaskCenter ? Helper.getTCPDescriptionSection(record) : null}
-      <SectionHeading>{isTaskCenter ? pageLabel('tasksLabel', 'Tasks') : 'Favorites'}</SectionHeading>
-    </SectionBoundary>
+    <View onLayout={(event) => (headerHeight.current = event.nativeEvent.layout.height)}>
+      <SectionBoundary resetKey={generation}>
+        <View style={styles.header}>
+          {present(record.largeIcon) ? (
+            <Image
+              testID="task-center-icon"
+              source={{ uri: iconAddress(record.largeIcon) }}
+              style={styles.icon}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
+          ) : (
+            Helper.getTaskCenterGrid(record)
+          )}
+          <Text style={styles.title} accessibilityRole="header">
+            {present(record.title) ? String(record.title) : ''}
+          </Text>
+        </View>
+        <View style={[styles.divider, { backgroundColor: cssColor(Tenant.tenantRGB) }]} />
+        {isTaskCenter ? Helper.getTCPDescriptionSection(record) : null}
+        <SectionHeading>{isTaskCenter ? pageLabel('tasksLabel', 'Tasks') : 'Favorites'}</SectionHeading>
+      </SectionBoundary>
+    </View>
   );
 
   return (
@@ -80,6 +99,7 @@ function TaskCenterDetails({
           data={tiles}
           renderItem={renderTile}
           keyExtractor={keyOf}
+          getItemLayout={getItemLayout}
           ListHeaderComponent={header}
           ListFooterComponent={EndLine}
           initialNumToRender={12}
