@@ -216,6 +216,23 @@ describe.each<Expected>([
       );
       expect(existsSync(join(dir, 'android/app/google-services.json'))).toBe(true);
     });
+    it('keeps the secure store out of backups and links the notification channel library', () => {
+      const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+      expect(application.$['android:dataExtractionRules']).toBe('@xml/secure_store_data_extraction_rules');
+      expect(application.$['android:fullBackupContent']).toBe('@xml/secure_store_backup_rules');
+      // Autolinking picks up every dependency with a native project of its own.
+      const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
+      expect(Object.keys(pkg.dependencies)).toEqual(
+        expect.arrayContaining([
+          '@notifee/react-native',
+          'expo-secure-store',
+          '@react-native-firebase/messaging',
+        ]),
+      );
+      expect(existsSync(join(ROOT, 'node_modules/@notifee/react-native/android/build.gradle'))).toBe(true);
+      expect(existsSync(join(ROOT, 'node_modules/@notifee/react-native/RNNotifee.podspec'))).toBe(true);
+    });
+
     it('builds with Firebase messaging and the tenant icon', () => {
       expect(readFileSync(join(dir, 'android/build.gradle'), 'utf8')).toContain(
         'com.google.gms:google-services',
