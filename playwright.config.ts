@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
-import { BUILD_DIR, PORTAL_PORT, PORTAL_URL, chromiumPath } from './e2e/environment';
+import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium';
+import { BUILD_DIR, PORTAL_PORT, PORTAL_URL } from './e2e/environment';
 
 // Browser tests: the exported web preview, served by the development portal
 // on one loopback port, driven in the system's chromium (never a downloaded one).
@@ -29,14 +30,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   projects: [{ name: 'chromium' }],

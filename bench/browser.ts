@@ -2,6 +2,7 @@
 // development portal from loopback, driven the way a user would get there.
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import type { LogEntry, RunningPortal } from '../portal-sim/server';
 import { startPortal } from '../portal-sim/server';
 import { APP_DIR, BLANK_DIR } from './build';
@@ -10,16 +11,6 @@ import { errorReason, type Figure, median, notMeasured, round } from './stats';
 /** The bench tenant's portal port (bench/tenant.json); the blank page gets the next one. */
 export const APP_PORT = 8770;
 const BLANK_PORT = 8771;
-
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const LARGE = 10_000;
 const SMALL = 20;
@@ -540,7 +531,7 @@ export async function browserFigures(
 ): Promise<Figure[]> {
   const app = await startPortal({ port: APP_PORT, staticDir: APP_DIR });
   const blank = await startPortal({ port: BLANK_PORT, staticDir: BLANK_DIR });
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const session: Session = { browser, app, blank };
   try {
     const taskCenter: Figure[] = [];

@@ -1,8 +1,8 @@
-// Where the browser tests find their portal and their browser. The portal
+// Where the browser tests find their portal. The portal
 // address comes from the tenant file the preview is exported with, so the
 // two can never point at different ports.
-import { accessSync, constants, readFileSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 export const ROOT = resolve(__dirname, '..');
 // E2E_TENANT_FILE / E2E_BUILD_DIR let a second run use its own port and export
@@ -14,24 +14,3 @@ export const RESULTS_DIR = resolve(ROOT, 'e2e-results');
 const tenant = JSON.parse(readFileSync(resolve(ROOT, TENANT_FILE), 'utf8')) as { tenantUrl: string };
 export const PORTAL_URL: string = tenant.tenantUrl;
 export const PORTAL_PORT = Number(new URL(PORTAL_URL).port);
-
-/** CHROMIUM_PATH, else the first chromium on PATH (Debian's package by default). */
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue;
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        /* keep looking */
-      }
-    }
-  }
-  throw new Error(
-    'No chromium found on PATH. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
-  );
-}
