@@ -29,59 +29,67 @@ import { getTiles } from '../tiles/tileList';
 import { getDescription } from '../views/Description';
 import { smallSpinner, spinner } from '../views/Spinners';
 
+/**
+ * Delegates on each call. The bundle loads a module when it is first used, so
+ * the facade itself pulls in none of the modules behind it at start-up.
+ */
+function lazy<F extends (...args: never[]) => unknown>(member: () => F): F {
+  return ((...args: Parameters<F>) => member()(...args)) as F;
+}
+
 export class Helper {
   private constructor() {}
 
   // Portal requests.
-  static getPageData = getPageData;
-  static getTasks = getTasks;
-  static getAlerts = getAlerts;
-  static getAnnouncements = getAnnouncements;
-  static getContacts = getContacts;
-  static getMedia = getMedia;
+  static getPageData = lazy(() => getPageData);
+  static getTasks = lazy(() => getTasks);
+  static getAlerts = lazy(() => getAlerts);
+  static getAnnouncements = lazy(() => getAnnouncements);
+  static getContacts = lazy(() => getContacts);
+  static getMedia = lazy(() => getMedia);
 
   // Tiles.
-  static getTiles = getTiles;
-  static getTaskCenterGrid = getTaskCenterGrid;
-  static getGridIcon = getGridIcon;
-  static isS3 = isS3;
-  static getLocationIcon = getLocationIcon;
+  static getTiles = lazy(() => getTiles);
+  static getTaskCenterGrid = lazy(() => getTaskCenterGrid);
+  static getGridIcon = lazy(() => getGridIcon);
+  static isS3 = lazy(() => isS3);
+  static getLocationIcon = lazy(() => getLocationIcon);
 
   // Filters.
-  static getCategoriesList = getCategoriesList;
-  static getMarketsList = getMarketsList;
-  static getRolesList = getRolesList;
-  static getRolesMap = getRolesMap;
-  static updateRoleUniqueKeys = updateRoleUniqueKeys;
-  static saveRoleUniqueKeys = saveRoleUniqueKeys;
-  static saveMarketUniqueKey = saveMarketUniqueKey;
+  static getCategoriesList = lazy(() => getCategoriesList);
+  static getMarketsList = lazy(() => getMarketsList);
+  static getRolesList = lazy(() => getRolesList);
+  static getRolesMap = lazy(() => getRolesMap);
+  static updateRoleUniqueKeys = lazy(() => updateRoleUniqueKeys);
+  static saveRoleUniqueKeys = lazy(() => saveRoleUniqueKeys);
+  static saveMarketUniqueKey = lazy(() => saveMarketUniqueKey);
 
   // Launching, contacts and maps.
-  static taskClick = taskClick;
-  static launchTask = launchTask;
-  static launchApp = launchApp;
-  static _showAppDialog = showAppDialog;
-  static launchLumiport = launchLumiport;
-  static goToTdp = goToTdp;
-  static goToTcp = goToTcp;
-  static getTaskContacts = getTaskContacts;
-  static getContact = getContact;
-  static _getType = getType;
-  static launchMaps = launchMaps;
+  static taskClick = lazy(() => taskClick);
+  static launchTask = lazy(() => launchTask);
+  static launchApp = lazy(() => launchApp);
+  static _showAppDialog = lazy(() => showAppDialog);
+  static launchLumiport = lazy(() => launchLumiport);
+  static goToTdp = lazy(() => goToTdp);
+  static goToTcp = lazy(() => goToTcp);
+  static getTaskContacts = lazy(() => getTaskContacts);
+  static getContact = lazy(() => getContact);
+  static _getType = lazy(() => getType);
+  static launchMaps = lazy(() => launchMaps);
 
   // Details pages.
-  static getDescription = getDescription;
-  static getScreenshots = getScreenshots;
-  static getTCPDescriptionSection = getTCPDescriptionSection;
+  static getDescription = lazy(() => getDescription);
+  static getScreenshots = lazy(() => getScreenshots);
+  static getTCPDescriptionSection = lazy(() => getTCPDescriptionSection);
 
   // Account and preferences.
-  static signIn = signIn;
-  static getSharedText = getSharedText;
-  static signOut = signOut;
-  static requireLoginView = requireLoginView;
-  static showPrefsDialog = showPrefsDialog;
+  static signIn = lazy(() => signIn);
+  static getSharedText = lazy(() => getSharedText);
+  static signOut = lazy(() => signOut);
+  static requireLoginView = lazy(() => requireLoginView);
+  static showPrefsDialog = lazy(() => showPrefsDialog);
 
   // Shared views.
-  static spinner = spinner;
-  static smallSpinner = smallSpinner;
+  static spinner = lazy(() => spinner);
+  static smallSpinner = lazy(() => smallSpinner);
 }
