@@ -6,6 +6,7 @@ import { Helper } from './src/helper/Helper';
 import { markShellShown, Root } from './src/main/Root';
 import { main } from './src/main/startup';
 import { pushClient } from './src/platform/pushClient';
+import { startFirstHomeBuild } from './src/screens/homePage/homeBuild';
 import { firebaseMessagingBackgroundHandler } from './src/push/backgroundHandler';
 
 // Android may start the bundle for a push message with no screen at all, so the
@@ -13,4 +14,11 @@ import { firebaseMessagingBackgroundHandler } from './src/push/backgroundHandler
 pushClient.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
 
 registerRootComponent(Root);
-void main({ showShell: markShellShown, onResumed: () => Helper.getSharedText() });
+void main({
+  showShell: () => {
+    // The home page's first requests travel while the shell is drawn.
+    startFirstHomeBuild();
+    markShellShown();
+  },
+  onResumed: () => Helper.getSharedText(),
+});

@@ -219,6 +219,7 @@ describe('sections', () => {
     };
     const build = {
       generation: 1,
+      searches: null,
       onFiltersChanged: () => {},
       showRolesDialog: () => {},
       searchText: '',

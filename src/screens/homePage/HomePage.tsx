@@ -12,7 +12,9 @@ import { Tenant } from '../../tenant/Tenant';
 import { ConnectionErrorView, ErrorTextView, isHostLookupError } from '../../views/PendingView';
 import { SectionBoundary } from '../../views/SectionBoundary';
 import { TitleBar } from '../../views/TitleBar';
+import { usePendingRequest } from '../../views/pendingRequest';
 import { usePending, type PendingState } from '../../views/usePending';
+import { startHomeBuild, takeFirstHomeBuild, type HomeBuild, type SectionSearches } from './homeBuild';
 import { createMainView, type MainViewBuild } from './MainView';
 import { _showRolesDialog } from './RolesDialog';
 
@@ -88,35 +90,51 @@ export function initMainView(context: HomeContext, build: MainViewBuild): React.
   return <Text />;
 }
 
-interface PageDataOutcome {
+interface ShownBuild {
+  /** The build whose page-data answer the page shows. */
+  build: HomeBuild | null;
   /** Shown instead of the page until a later request succeeds. */
   error: { error: unknown } | null;
   /** Counts the page data's arrivals: each one builds the main view again. */
   dataGeneration: number;
+  searches: SectionSearches | null;
 }
 
-/** One page-data request per build; an answer for an older build is dropped. */
-function usePageData(generation: number): PageDataOutcome {
-  const [outcome, setOutcome] = useState<PageDataOutcome>({ error: null, dataGeneration: 0 });
+const NOTHING_SHOWN: ShownBuild = { build: null, error: null, dataGeneration: 0, searches: null };
+
+/**
+ * One page-data request per build (the first build's may have left with the
+ * shell). The page follows the newest build whose answer is in: an answer for
+ * an older build is dropped, and a pending one leaves the last answer shown.
+ */
+function useHomeBuild(generation: number): ShownBuild {
+  const [current, setCurrent] = useState<{ generation: number; build: HomeBuild } | null>(() => {
+    const first = takeFirstHomeBuild();
+    return first ? { generation, build: first } : null;
+  });
+  const currentGeneration = current?.generation;
   // A layout effect like the bell's request, so this one leaves first: it
-  // restores the stored filters the alerts request reads.
+  // restores the stored filters the alerts request reads. Recording the build
+  // redraws the page once more before the paint, which is what it should do.
   useLayoutEffect(() => {
-    let live = true;
-    Promise.resolve()
-      .then(Helper.getPageData)
-      .then(
-        () => live && setOutcome((o) => ({ error: null, dataGeneration: o.dataGeneration + 1 })),
-        (error: unknown) => {
-          if (!live) return;
-          if (!isHostLookupError(error)) logLine(errorText(error));
-          setOutcome((o) => ({ ...o, error: { error } }));
-        },
-      );
-    return () => {
-      live = false;
-    };
-  }, [generation]);
-  return outcome;
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (currentGeneration !== generation) setCurrent({ generation, build: startHomeBuild() });
+  }, [generation, currentGeneration]);
+
+  const build = current?.generation === generation ? current.build : null;
+  const answer = usePendingRequest(build ? build.pageData : null);
+  const [shown, setShown] = useState<ShownBuild>(NOTHING_SHOWN);
+  if (build && shown.build !== build && (answer.status === 'done' || answer.status === 'failed')) {
+    // Taken in during this render, so an answer already in draws the main view
+    // with the page's first frame.
+    const next: ShownBuild =
+      answer.status === 'done'
+        ? { build, error: null, dataGeneration: shown.dataGeneration + 1, searches: answer.value }
+        : { ...shown, build, error: { error: answer.error } };
+    setShown(next);
+    return next;
+  }
+  return shown;
 }
 
 /**
@@ -134,7 +152,7 @@ export function HomePage(): React.ReactElement {
   const generation = ownBuilds + shellGeneration;
   const rebuild = useCallback(() => setOwnBuilds((n) => n + 1), []);
 
-  // Once, when the page is created, ahead of the first build's requests.
+  // Once, when the page is created (the first build's page data may already be on its way).
   const pushStarted = useRef(false);
   useLayoutEffect(() => {
     if (pushStarted.current) return;
@@ -142,7 +160,7 @@ export function HomePage(): React.ReactElement {
     startPushSetup();
   }, []);
 
-  const { error, dataGeneration } = usePageData(generation);
+  const { error, dataGeneration, searches } = useHomeBuild(generation);
 
   // Started after the page-data request, which first restores the stored filters it uses.
   const alerts = usePending(error ? null : Helper.getAlerts, generation);
@@ -180,6 +198,7 @@ export function HomePage(): React.ReactElement {
 
   const build: MainViewBuild = {
     generation: dataGeneration,
+    searches,
     onFiltersChanged,
     showRolesDialog: () => void _showRolesDialog(context, onFiltersChanged),
     searchText,

@@ -3,13 +3,13 @@ import React, { useMemo } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { applyPassedRoles } from '../../filters/filters';
 import { Helper } from '../../helper/Helper';
 import { pushScreen } from '../../navigation/navigation';
 import { errorText, logLine } from '../../platform/log';
 import { Tenant, cssColor } from '../../tenant/Tenant';
 import { SectionBoundary } from '../../views/SectionBoundary';
 import { FiltersRow } from './FiltersRow';
+import { startSectionSearches, type SectionSearches } from './homeBuild';
 import { DARK_GREY, Divider, FavouritesSection, PopularSection } from './Sections';
 
 const LOGO = require('../../../assets/icon/icon.png');
@@ -19,6 +19,8 @@ const CANVAS_IMAGE = require('../../../assets/icon/canvas.png');
 export interface MainViewBuild {
   /** Bumped each time the page data arrives: the main view is built again. */
   generation: number;
+  /** The sections' searches for this build, when they left with its page data. */
+  searches: SectionSearches | null;
   onFiltersChanged: () => void;
   showRolesDialog: () => void;
   searchText: string;
@@ -167,21 +169,17 @@ function Shortcuts({ context }: { context: unknown }) {
   );
 }
 
-/** Runs the main view's first step once per build, before its sections start their searches. */
-function usePassedRoles(generation: number): void {
-  useMemo(() => {
-    try {
-      applyPassedRoles();
-    } catch (error) {
-      // Roles the page data cannot resolve leave the selection as it was.
-      logLine(errorText(error));
-    }
-    return generation;
-  }, [generation]);
+/**
+ * The build's searches, normally started as its page data arrived; started
+ * here when the page data did not call for the main view then.
+ */
+function useSectionSearches({ searches, generation }: MainViewBuild): SectionSearches {
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => searches ?? startSectionSearches(), [searches, generation]);
 }
 
 export function MainView({ context, build }: { context: unknown; build: MainViewBuild }) {
-  usePassedRoles(build.generation);
+  const searches = useSectionSearches(build);
   const { generation } = build;
   return (
     <View>
@@ -198,10 +196,10 @@ export function MainView({ context, build }: { context: unknown; build: MainView
         <Shortcuts context={context} />
       </SectionBoundary>
       <SectionBoundary resetKey={generation}>
-        <FavouritesSection generation={generation} context={context} />
+        <FavouritesSection generation={generation} searches={searches} context={context} />
       </SectionBoundary>
       <SectionBoundary resetKey={generation}>
-        <PopularSection generation={generation} context={context} />
+        <PopularSection generation={generation} searches={searches} context={context} />
       </SectionBoundary>
       <Text> </Text>
     </View>

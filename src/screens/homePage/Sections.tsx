@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Helper } from '../../helper/Helper';
 import { Tenant, cssColor, type JsonObject } from '../../tenant/Tenant';
 import { PendingView } from '../../views/PendingView';
-import { usePending } from '../../views/usePending';
+import { usePendingRequest } from '../../views/pendingRequest';
+import type { SectionSearches } from './homeBuild';
 
 export const DARK_GREY = 'rgb(48, 48, 48)';
 
@@ -47,14 +48,15 @@ function EmptyLine() {
 }
 
 interface SectionProps {
-  /** A new value starts the section's search anew. */
+  /** A new value builds the section anew. */
   generation: number;
+  searches: SectionSearches;
   context: unknown;
 }
 
 /** The user's favourites; never filtered by market or roles. */
-export function FavouritesSection({ generation, context }: SectionProps) {
-  const state = usePending(() => Helper.getTasks(null, '_favorite_', null, false, '', [], ''), generation);
+export function FavouritesSection({ generation, searches, context }: SectionProps) {
+  const state = usePendingRequest(searches.favourites);
   // The tile count is taken when the section is built, not on every redraw.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const count = useMemo(() => Tenant.mainPageCount, [generation]);
@@ -71,21 +73,9 @@ export function FavouritesSection({ generation, context }: SectionProps) {
 }
 
 /** The tenant's popular (or mobile-app) collection, filtered by market and roles. */
-export function PopularSection({ generation, context }: SectionProps) {
-  const useMobileAppSection = Tenant.pageData?.useMobileAppSection === true;
-  const state = usePending(
-    () =>
-      Helper.getTasks(
-        null,
-        useMobileAppSection ? '_mobile_app_collection_' : '_popular_',
-        null,
-        false,
-        Tenant.marketUniqueKey,
-        Tenant.roleUniqueKeys,
-        '',
-      ),
-    generation,
-  );
+export function PopularSection({ generation, searches, context }: SectionProps) {
+  const { useMobileAppSection } = searches;
+  const state = usePendingRequest(searches.popular);
   const build = useMemo(
     () => ({
       count: Tenant.mainPageCount,

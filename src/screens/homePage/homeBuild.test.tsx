@@ -1,0 +1,87 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { useDevPortal } from '../../../test/devPortal';
+import { renderApp } from '../../../test/renderApp';
+import { SharedPrefs } from '../../prefs/SharedPrefs';
+import { PendingRequest } from '../../views/pendingRequest';
+import { startFirstHomeBuild, startHomeBuild, takeFirstHomeBuild } from './homeBuild';
+
+const portal = useDevPortal();
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The requests of one build, device registration left out, in the order they reached the portal. */
+function sent(): string[] {
+  return portal
+    .requests()
+    .filter((r) => !r.path.startsWith('/mobileApp/device/'))
+    .map((r) => {
+      if (!r.path.startsWith('/rest-api/tasks/search')) return r.path.split('?')[0]!;
+      return `search ${JSON.parse(r.body).taskCollectionUniqueKey}`;
+    });
+}
+
+async function settled<T>(request: PendingRequest<T>): Promise<void> {
+  await waitFor(() => expect(request.state.status).not.toBe('waiting'));
+}
+
+afterEach(() => {
+  takeFirstHomeBuild();
+});
+
+describe('a build started with the shell', () => {
+  it('sends its searches as the page data arrives, before any screen is drawn', async () => {
+    new SharedPrefs().setUserToken(portal.running.portal.issueToken());
+    const build = startHomeBuild();
+    await settled(build.pageData);
+    const state = build.pageData.state;
+    if (state.status !== 'done' || !state.value) throw new Error('no searches were started');
+    await settled(state.value.popular);
+    await settled(state.value.favourites);
+    const [first, ...searches] = sent();
+    expect(first).toBe('/pageData');
+    expect(searches.sort()).toEqual(['search _favorite_', 'search _popular_']);
+  });
+
+  it('is taken over by the home page, which draws answers already in at its first frame', async () => {
+    startFirstHomeBuild();
+    // A second call while the first build waits to be taken starts nothing new.
+    startFirstHomeBuild();
+    await act(() => sleep(300));
+    await renderApp();
+    // No waiting pass: the tiles are there as soon as the page is.
+    expect(screen.getByText('Popular Services')).toBeTruthy();
+    expect(screen.getAllByTestId('tile-card')).toHaveLength(5);
+    await act(() => sleep(300));
+    // The page's own layout effects add only the bell's request.
+    expect([...sent()].sort()).toEqual(
+      ['/alerts/getAlertsToShow', '/pageData', 'search _favorite_', 'search _popular_'].sort(),
+    );
+  });
+
+  it('starts no searches when the main view will not show', async () => {
+    portal.running.portal.setScenario({ requireLogin: true });
+    const build = startHomeBuild();
+    await settled(build.pageData);
+    expect(build.pageData.state).toEqual({ status: 'done', value: null });
+    await act(() => sleep(100));
+    expect(sent()).toEqual(['/pageData']);
+  });
+});
+
+describe('PendingRequest', () => {
+  it.each([
+    [
+      'throws at once',
+      () => {
+        throw new Error('broken');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('broken'))],
+  ])('reads as failed when its start %s', async (_, start) => {
+    const request = new PendingRequest(start as () => Promise<never>);
+    expect(request.state).toEqual({ status: 'waiting' });
+    await settled(request);
+    expect(request.state).toEqual({ status: 'failed', error: new Error('broken') });
+  });
+});

@@ -1,0 +1,94 @@
+import { applyPassedRoles } from '../../filters/filters';
+import { Helper } from '../../helper/Helper';
+import { errorText, logLine } from '../../platform/log';
+import { SharedPrefs } from '../../prefs/SharedPrefs';
+import { Tenant, type JsonObject } from '../../tenant/Tenant';
+import { isHostLookupError } from '../../views/PendingView';
+import { PendingRequest } from '../../views/pendingRequest';
+
+/** The main view's two searches, started together for one build. */
+export interface SectionSearches {
+  favourites: PendingRequest<JsonObject[]>;
+  popular: PendingRequest<JsonObject[]>;
+  /** Read from the page data the searches were started with. */
+  useMobileAppSection: boolean;
+}
+
+/** What one build of the home page asks the portal before its tiles can show. */
+export interface HomeBuild {
+  /** The page data; once it is in, the sections' searches when the main view shows. */
+  pageData: PendingRequest<SectionSearches | null>;
+}
+
+/** The condition under which the home page shows its main view rather than a prompt or nothing. */
+export function mainViewShows(): boolean {
+  const pageData = Tenant.pageData;
+  if (!pageData || Object.keys(pageData).length === 0) return false;
+  return !(Tenant.requireLogin && new SharedPrefs().getUserToken() === '');
+}
+
+/**
+ * The main view's first step (roles passed by the portal), then its two
+ * searches: the favourites, never filtered, and the popular or mobile-app
+ * collection under the market and roles.
+ */
+export function startSectionSearches(): SectionSearches {
+  try {
+    applyPassedRoles();
+  } catch (error) {
+    // Roles the page data cannot resolve leave the selection as it was.
+    logLine(errorText(error));
+  }
+  const useMobileAppSection = Tenant.pageData?.useMobileAppSection === true;
+  return {
+    favourites: new PendingRequest(() => Helper.getTasks(null, '_favorite_', null, false, '', [], '')),
+    popular: new PendingRequest(() =>
+      Helper.getTasks(
+        null,
+        useMobileAppSection ? '_mobile_app_collection_' : '_popular_',
+        null,
+        false,
+        Tenant.marketUniqueKey,
+        Tenant.roleUniqueKeys,
+        '',
+      ),
+    ),
+    useMobileAppSection,
+  };
+}
+
+/**
+ * Starts a build's page-data request. The searches leave the moment the page
+ * data arrives, not once the main view has been drawn: the two round trips
+ * are the longest wait before the first tile.
+ */
+export function startHomeBuild(): HomeBuild {
+  return {
+    pageData: new PendingRequest(() =>
+      Helper.getPageData().then(
+        () => (mainViewShows() ? startSectionSearches() : null),
+        (error: unknown) => {
+          if (!isHostLookupError(error)) logLine(errorText(error));
+          throw error;
+        },
+      ),
+    ),
+  };
+}
+
+let firstBuild: HomeBuild | null = null;
+
+/**
+ * Starts the first build's requests as the shell is shown, so they travel
+ * while the shell is drawn; the home page takes them over when it is created.
+ */
+export function startFirstHomeBuild(): void {
+  firstBuild ??= startHomeBuild();
+}
+
+/** The first build's requests, once: every later build starts its own. */
+export function takeFirstHomeBuild(): HomeBuild | null {
+  const build = firstBuild;
+  firstBuild = null;
+  return build;
+}
