@@ -1,4 +1,2 @@
-module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
-};
+// The app's Babel settings, so the blank page is transformed as the app is.
+module.exports = require('../../babel.config');
