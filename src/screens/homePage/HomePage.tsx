@@ -188,6 +188,24 @@ export function HomePage(): React.ReactElement {
     }, 1000);
   }, [rebuild]);
 
+  // Kept while nothing in it changes: the bell's answer, arriving about when the
+  // searches do, redraws the title bar and not the whole main view.
+  const showRolesDialog = useCallback(
+    () => void _showRolesDialog(context, onFiltersChanged),
+    [context, onFiltersChanged],
+  );
+  const build = useMemo<MainViewBuild>(
+    () => ({
+      generation: dataGeneration,
+      searches,
+      onFiltersChanged,
+      showRolesDialog,
+      searchText,
+      onSearchTextChange: setSearchText,
+    }),
+    [dataGeneration, searches, onFiltersChanged, showRolesDialog, searchText],
+  );
+
   if (error) {
     return (
       <View style={styles.page}>
@@ -195,15 +213,6 @@ export function HomePage(): React.ReactElement {
       </View>
     );
   }
-
-  const build: MainViewBuild = {
-    generation: dataGeneration,
-    searches,
-    onFiltersChanged,
-    showRolesDialog: () => void _showRolesDialog(context, onFiltersChanged),
-    searchText,
-    onSearchTextChange: setSearchText,
-  };
 
   return (
     <View style={styles.page}>

@@ -178,7 +178,13 @@ function useSectionSearches({ searches, generation }: MainViewBuild): SectionSea
   return useMemo(() => searches ?? startSectionSearches(), [searches, generation]);
 }
 
-export function MainView({ context, build }: { context: unknown; build: MainViewBuild }) {
+export const MainView = React.memo(function MainView({
+  context,
+  build,
+}: {
+  context: unknown;
+  build: MainViewBuild;
+}) {
   const searches = useSectionSearches(build);
   const { generation } = build;
   return (
@@ -204,7 +210,7 @@ export function MainView({ context, build }: { context: unknown; build: MainView
       <Text> </Text>
     </View>
   );
-}
+});
 
 /** The body of the home page once page data is present; an empty box without it. */
 export function createMainView(context: unknown, build: MainViewBuild): React.ReactElement {
