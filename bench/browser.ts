@@ -495,9 +495,13 @@ async function taskCenterFigures(
   ];
 }
 
+/** A campus network's round trip, added to every portal request for the detail below. */
+const SLOW_PORTAL_MS = 150;
+
 async function coldStartFigure(session: Session, runs: number, label: string, log: (line: string) => void) {
   const app: number[] = [];
   const blank: number[] = [];
+  const appSlowPortal: number[] = [];
   try {
     session.app.portal.reset();
     for (let run = 0; run < runs; run++) {
@@ -508,8 +512,17 @@ async function coldStartFigure(session: Session, runs: number, label: string, lo
       }
       log(`  run ${run + 1}: app ${app[run].toFixed(0)} ms, blank ${blank[run].toFixed(0)} ms`);
     }
+    // Not part of the ratio (the blank page sends no request): how much of the
+    // portal's round trips the app hides behind its own drawing.
+    session.app.portal.setScenario({ slowMs: SLOW_PORTAL_MS });
+    for (let run = 0; run < runs; run++) appSlowPortal.push(await coldStart(session, session.app.url, label));
+    log(
+      `  app with ${SLOW_PORTAL_MS} ms per portal request: ${appSlowPortal.map((ms) => ms.toFixed(0)).join(', ')} ms`,
+    );
   } catch (error) {
     return notMeasured(COLD_START, MEASURED[COLD_START], GOALS[COLD_START], errorReason(error));
+  } finally {
+    session.app.portal.reset();
   }
   return ratioFigure(
     COLD_START,
@@ -519,6 +532,8 @@ async function coldStartFigure(session: Session, runs: number, label: string, lo
       firstTile: label,
       medianMsApp: round(median(app), 1),
       medianMsBlank: round(median(blank), 1),
+      slowPortalMs: SLOW_PORTAL_MS,
+      medianMsAppSlowPortal: round(median(appSlowPortal), 1),
     },
   );
 }
