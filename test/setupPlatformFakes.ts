@@ -66,6 +66,7 @@ jest.mock('../src/platform/lifecycle', () => ({
     f.fakeLifecycle.listeners.add(listener);
     return () => f.fakeLifecycle.listeners.delete(listener);
   },
+  isInForeground: () => jest.requireActual('../src/platform/fakes/fakePlatform').fakeLifecycle.inForeground,
 }));
 jest.mock('../src/platform/http', () => {
   const actual = jest.requireActual('../src/platform/http');

@@ -10,3 +10,11 @@ export function onLifecycleChange(listener: (resumed: boolean) => void): () => v
   });
   return () => subscription.remove();
 }
+
+/**
+ * Whether the app is in front right now. Android runs the bundle for a push
+ * message with no screen at all, in the background.
+ */
+export function isInForeground(): boolean {
+  return AppState.currentState === 'active';
+}

@@ -32,3 +32,8 @@ export function onLifecycleChange(listener: (resumed: boolean) => void): () => v
     stopLinks();
   };
 }
+
+/** A browser tab always draws its page, in front or not. */
+export function isInForeground(): boolean {
+  return true;
+}

@@ -134,6 +134,8 @@ export const fakePushClient: PushClient = {
 
 export const fakeLifecycle = {
   listeners: new Set<(resumed: boolean) => void>(),
+  /** False for a start in the background (a push message with no screen). */
+  inForeground: true,
   replies: [] as unknown[],
   resume() {
     fakeLifecycle.listeners.forEach((l) => fakeLifecycle.replies.push(l(true)));
@@ -203,4 +205,5 @@ export function resetFakePlatform(): void {
   });
   fakeLifecycle.listeners.clear();
   fakeLifecycle.replies = [];
+  fakeLifecycle.inForeground = true;
 }

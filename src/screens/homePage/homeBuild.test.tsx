@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { useDevPortal } from '../../../test/devPortal';
 import { renderApp } from '../../../test/renderApp';
+import { fakeLifecycle } from '../../platform/fakes/fakePlatform';
 import { SharedPrefs } from '../../prefs/SharedPrefs';
 import { PendingRequest } from '../../views/pendingRequest';
 import { startFirstHomeBuild, startHomeBuild, takeFirstHomeBuild } from './homeBuild';
@@ -57,6 +58,14 @@ describe('a build started with the shell', () => {
     expect([...sent()].sort()).toEqual(
       ['/alerts/getAlertsToShow', '/pageData', 'search _favorite_', 'search _popular_'].sort(),
     );
+  });
+
+  it('is not started for a start in the background, which may draw no home page', async () => {
+    fakeLifecycle.inForeground = false;
+    startFirstHomeBuild();
+    expect(takeFirstHomeBuild()).toBeNull();
+    await act(() => sleep(100));
+    expect(sent()).toEqual([]);
   });
 
   it('starts no searches when the main view will not show', async () => {

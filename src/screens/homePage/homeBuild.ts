@@ -1,5 +1,6 @@
 import { applyPassedRoles } from '../../filters/filters';
 import { Helper } from '../../helper/Helper';
+import { isInForeground } from '../../platform/lifecycle';
 import { errorText, logLine } from '../../platform/log';
 import { SharedPrefs } from '../../prefs/SharedPrefs';
 import { Tenant, type JsonObject } from '../../tenant/Tenant';
@@ -81,8 +82,11 @@ let firstBuild: HomeBuild | null = null;
 /**
  * Starts the first build's requests as the shell is shown, so they travel
  * while the shell is drawn; the home page takes them over when it is created.
+ * A start in the background may draw no home page at all, so it leaves the
+ * requests to the page.
  */
 export function startFirstHomeBuild(): void {
+  if (!isInForeground()) return;
   firstBuild ??= startHomeBuild();
 }
 
