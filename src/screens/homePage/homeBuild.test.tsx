@@ -1,7 +1,7 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { useDevPortal } from '../../../test/devPortal';
-import { renderApp } from '../../../test/renderApp';
+import { MainPage } from '../../main/MainPage';
 import { fakeLifecycle } from '../../platform/fakes/fakePlatform';
 import { SharedPrefs } from '../../prefs/SharedPrefs';
 import { PendingRequest } from '../../views/pendingRequest';
@@ -48,9 +48,11 @@ describe('a build started with the shell', () => {
     startFirstHomeBuild();
     // A second call while the first build waits to be taken starts nothing new.
     startFirstHomeBuild();
+    await waitFor(() => expect(sent()).toHaveLength(3));
+    // Time for the answers to come back and be read.
     await act(() => sleep(300));
-    await renderApp();
-    // No waiting pass: the tiles are there as soon as the page is.
+    render(<MainPage />);
+    // No waiting pass: the tiles are there in the page's first frame.
     expect(screen.getByText('Popular Services')).toBeTruthy();
     expect(screen.getAllByTestId('tile-card')).toHaveLength(5);
     await act(() => sleep(300));
