@@ -1,19 +1,14 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { mustSignInFirst } from '../account/signInRequired';
 import { Helper } from '../helper/Helper';
 import { useShellGeneration } from '../main/shell';
-import { SharedPrefs } from '../prefs/SharedPrefs';
-import { Tenant, type JsonObject } from '../tenant/Tenant';
+import type { JsonObject } from '../tenant/Tenant';
 import { PendingView } from '../views/PendingView';
 import { SectionBoundary } from '../views/SectionBoundary';
 import { TitleBar } from '../views/TitleBar';
 import { usePending } from '../views/usePending';
-
-/** A tenant that wants its users signed in shows them the prompt instead of the list. */
-export function mustSignInFirst(): boolean {
-  return Tenant.requireLogin && new SharedPrefs().getUserToken() === '';
-}
 
 interface Props {
   title: string;

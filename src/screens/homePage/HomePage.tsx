@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSta
 import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Appbar, Badge } from 'react-native-paper';
 
+import { mustSignInFirst } from '../../account/signInRequired';
 import { Helper } from '../../helper/Helper';
 import { useShellGeneration } from '../../main/shell';
 import { pushScreen } from '../../navigation/navigation';
@@ -84,7 +85,7 @@ function HomeTitleBar({ context, alerts }: HomeTitleBarProps) {
 export function initMainView(context: HomeContext, build: MainViewBuild): React.ReactElement {
   const pageData = Tenant.pageData;
   if (pageData && Object.keys(pageData).length > 0) {
-    if (Tenant.requireLogin && new SharedPrefs().getUserToken() === '') return Helper.requireLoginView();
+    if (mustSignInFirst()) return Helper.requireLoginView();
     return createMainView(context, build);
   }
   return <Text />;

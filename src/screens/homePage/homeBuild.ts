@@ -1,8 +1,8 @@
+import { mustSignInFirst } from '../../account/signInRequired';
 import { applyPassedRoles } from '../../filters/filters';
 import { Helper } from '../../helper/Helper';
 import { isInForeground } from '../../platform/lifecycle';
 import { errorText, logLine } from '../../platform/log';
-import { SharedPrefs } from '../../prefs/SharedPrefs';
 import { Tenant, type JsonObject } from '../../tenant/Tenant';
 import { isHostLookupError } from '../../views/PendingView';
 import { PendingRequest } from '../../views/pendingRequest';
@@ -25,7 +25,7 @@ export interface HomeBuild {
 export function mainViewShows(): boolean {
   const pageData = Tenant.pageData;
   if (!pageData || Object.keys(pageData).length === 0) return false;
-  return !(Tenant.requireLogin && new SharedPrefs().getUserToken() === '');
+  return !mustSignInFirst();
 }
 
 /**
