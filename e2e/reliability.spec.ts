@@ -7,7 +7,12 @@ import { dirname } from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { MALFORMED_KINDS, type MalformedKind, type RequestName } from '../portal-sim/scenarios';
+import {
+  MALFORMED_KINDS,
+  REQUEST_NAMES,
+  type MalformedKind,
+  type RequestName,
+} from '../portal-sim/scenarios';
 import { RESULTS_DIR } from './environment';
 import { expect, openApp, test, type PageProblem, type PortalControl } from './fixtures';
 
@@ -74,14 +79,8 @@ async function malform(ctx: Ctx, requests: RequestName[]): Promise<void> {
   await ctx.portal.setScenario({ malformed });
 }
 
-const ALL_REQUESTS: RequestName[] = [
-  'pageData',
-  'taskSearch',
-  'alerts',
-  'announcements',
-  'contacts',
-  'media',
-];
+/** What the screens ask the portal: not the device registration or the sign-out. */
+const ALL_REQUESTS = REQUEST_NAMES.filter((name) => name !== 'device' && name !== 'signOut');
 
 /** The bell opens the alerts page and its back control leads home again. */
 async function bellAndBack(page: Page, ready = () => homeReady(page)): Promise<void> {
