@@ -1,10 +1,11 @@
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import React, { useMemo } from 'react';
+import React, { useMemo, useState } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { navigationRef, type RootStackParamList } from '../navigation/navigation';
 import { SCREENS } from '../navigation/screens';
 import { Tenant, cssColor } from '../tenant/Tenant';
@@ -49,8 +50,9 @@ function useTheme() {
 /** The root of the interface: title, tenant-coloured theme and the single route "/". */
 export function MainPage(): React.ReactElement {
   const theme = useTheme();
+  const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
         <NavigationContainer
           ref={navigationRef}

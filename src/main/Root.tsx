@@ -1,4 +1,4 @@
-import React, { useSyncExternalStore } from 'react';
+import React, { useDeferredValue, useSyncExternalStore } from 'react';
 
 import { MainPage } from './MainPage';
 
@@ -19,5 +19,8 @@ export function Root(): React.ReactElement | null {
     },
     () => shellShown,
   );
-  return shown ? <MainPage /> : null;
+  // Drawn as a deferred render, which yields to the browser: the first build's
+  // answers are handled while the shell is drawn, not after it.
+  const shellDrawn = useDeferredValue(shown, false);
+  return shellDrawn ? <MainPage /> : null;
 }

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useReducer } from 'react';
 
 import type { PendingState } from './usePending';
 
@@ -39,11 +39,23 @@ export class PendingRequest<T> {
 }
 
 const NONE = { status: 'none' } as const;
-const noSubscription = () => () => {};
 
-/** Follows a started request; `null` reads as "none". */
+/**
+ * Follows a started request; `null` reads as "none". Each render reads the
+ * request's outcome as it is then. A subscription, rather than an external
+ * store, so that an answer arriving while a view is drawn in the background
+ * does not throw that drawing away: the view is drawn once more after its
+ * commit, before the paint.
+ */
 export function usePendingRequest<T>(request: PendingRequest<T> | null): PendingState<T> {
-  return useSyncExternalStore(request ? request.subscribe : noSubscription, () =>
-    request ? request.state : NONE,
-  );
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const state = request ? request.state : NONE;
+  useLayoutEffect(() => {
+    if (!request) return;
+    const unsubscribe = request.subscribe(redraw);
+    // Settled between the render and this subscription.
+    if (request.state !== state) redraw();
+    return unsubscribe;
+  }, [request, state]);
+  return state;
 }

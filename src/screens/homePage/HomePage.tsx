@@ -15,7 +15,13 @@ import { SectionBoundary } from '../../views/SectionBoundary';
 import { TitleBar } from '../../views/TitleBar';
 import { usePendingRequest } from '../../views/pendingRequest';
 import { usePending, type PendingState } from '../../views/usePending';
-import { startHomeBuild, takeFirstHomeBuild, type HomeBuild, type SectionSearches } from './homeBuild';
+import {
+  firstHomeBuild,
+  releaseFirstHomeBuild,
+  startHomeBuild,
+  type HomeBuild,
+  type SectionSearches,
+} from './homeBuild';
 import { createMainView, type MainViewBuild } from './MainView';
 import { _showRolesDialog } from './RolesDialog';
 
@@ -110,9 +116,12 @@ const NOTHING_SHOWN: ShownBuild = { build: null, error: null, dataGeneration: 0,
  */
 function useHomeBuild(generation: number): ShownBuild {
   const [current, setCurrent] = useState<{ generation: number; build: HomeBuild } | null>(() => {
-    const first = takeFirstHomeBuild();
+    const first = firstHomeBuild();
     return first ? { generation, build: first } : null;
   });
+  useLayoutEffect(() => {
+    if (current) releaseFirstHomeBuild(current.build);
+  }, [current]);
   const currentGeneration = current?.generation;
   // A layout effect like the bell's request, so this one leaves first: it
   // restores the stored filters the alerts request reads. Recording the build

@@ -1,11 +1,13 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import React, { Suspense } from 'react';
+import { View } from 'react-native';
 
 import { useDevPortal } from '../../../test/devPortal';
 import { MainPage } from '../../main/MainPage';
 import { fakeLifecycle } from '../../platform/fakes/fakePlatform';
 import { SharedPrefs } from '../../prefs/SharedPrefs';
 import { PendingRequest } from '../../views/pendingRequest';
-import { startFirstHomeBuild, startHomeBuild, takeFirstHomeBuild } from './homeBuild';
+import { firstHomeBuild, releaseFirstHomeBuild, startFirstHomeBuild, startHomeBuild } from './homeBuild';
 
 const portal = useDevPortal();
 
@@ -27,7 +29,8 @@ async function settled<T>(request: PendingRequest<T>): Promise<void> {
 }
 
 afterEach(() => {
-  takeFirstHomeBuild();
+  const first = firstHomeBuild();
+  if (first) releaseFirstHomeBuild(first);
 });
 
 describe('a build started with the shell', () => {
@@ -62,10 +65,39 @@ describe('a build started with the shell', () => {
     );
   });
 
+  it('is taken over by a page whose first drawing was thrown away and redone', async () => {
+    startFirstHomeBuild();
+    await waitFor(() => expect(sent()).toHaveLength(3));
+    // A sibling that suspends once makes React discard the page and draw it again.
+    let ready = false;
+    const later = sleep(50).then(() => {
+      ready = true;
+    });
+    function SuspendsOnce(): null {
+      if (!ready) throw later;
+      return null;
+    }
+    render(
+      <View>
+        <Suspense fallback={<View />}>
+          <MainPage />
+          <SuspendsOnce />
+        </Suspense>
+      </View>,
+    );
+    await act(() => later);
+    await screen.findByText('Popular Services');
+    await act(() => sleep(300));
+    expect(firstHomeBuild()).toBeNull();
+    expect([...sent()].sort()).toEqual(
+      ['/alerts/getAlertsToShow', '/pageData', 'search _favorite_', 'search _popular_'].sort(),
+    );
+  });
+
   it('is not started for a start in the background, which may draw no home page', async () => {
     fakeLifecycle.inForeground = false;
     startFirstHomeBuild();
-    expect(takeFirstHomeBuild()).toBeNull();
+    expect(firstHomeBuild()).toBeNull();
     await act(() => sleep(100));
     expect(sent()).toEqual([]);
   });

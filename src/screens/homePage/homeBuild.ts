@@ -90,9 +90,16 @@ export function startFirstHomeBuild(): void {
   firstBuild ??= startHomeBuild();
 }
 
-/** The first build's requests, once: every later build starts its own. */
-export function takeFirstHomeBuild(): HomeBuild | null {
-  const build = firstBuild;
-  firstBuild = null;
-  return build;
+/**
+ * The first build's requests while no home page has taken them over. Read
+ * while the page is drawn, which may be drawn again from scratch before it is
+ * committed, so reading does not take them.
+ */
+export function firstHomeBuild(): HomeBuild | null {
+  return firstBuild;
+}
+
+/** Called once a page drawing `build` is committed: every later build starts its own. */
+export function releaseFirstHomeBuild(build: HomeBuild): void {
+  if (firstBuild === build) firstBuild = null;
 }
