@@ -28,6 +28,7 @@ module.exports = {
         '<rootDir>/portal-sim/**/*.test.ts',
         '<rootDir>/tools/**/*.test.ts',
         '<rootDir>/native/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
       ],
       moduleNameMapper: shared.moduleNameMapper,
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
