@@ -5,9 +5,9 @@ import React, { useMemo, useState } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { navigationRef, type RootStackParamList } from '../navigation/navigation';
 import { SCREENS } from '../navigation/screens';
+import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { Tenant, cssColor } from '../tenant/Tenant';
 import { DialogHost } from '../views/dialogs';
 import { PaperIcon } from '../views/PaperIcon';
