@@ -302,6 +302,30 @@ function fixturePortal(answers: Record<string, unknown>): Promise<{ url: string;
   );
 }
 
+describe('a portal that closes kept-alive connections', () => {
+  it('has each request that met a closed connection sent again on a new one', async () => {
+    // Answers the first request on each connection and drops the connection at the next.
+    const answered = new WeakSet<object>();
+    const server = createServer((req, res) => {
+      if (answered.has(req.socket)) {
+        req.socket.destroy();
+        return;
+      }
+      answered.add(req.socket);
+      p.portal.handler(req, res);
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    try {
+      const report = await checkPortal(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+      expect(checked(report).map((c) => [c.label, c.verdict, c.problems])).toEqual(
+        checked(report).map((c) => [c.label, 'OK', []]),
+      );
+    } finally {
+      server.close();
+    }
+  });
+});
+
 describe('a portal that differs from the development portal', () => {
   it('reports rules that span requests and the finer task and media rules', async () => {
     const { url, server } = await fixturePortal({

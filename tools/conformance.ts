@@ -71,6 +71,8 @@ export interface CheckOptions {
 }
 
 const MAX_BULLETS = 30;
+/** Per request, when the portal closed the connections it was sent on. */
+const MAX_ATTEMPTS = 4;
 const LARGE_ANSWER = 5 * 1024 * 1024;
 const COLLECTIONS: { key: string; section: string }[] = [
   { key: '_popular_', section: 'popular section' },
@@ -208,7 +210,7 @@ async function send(
   let response: Response;
   const signal = AbortSignal.timeout(timeoutMs);
   try {
-    response = await fetch(url, { method, headers, body, signal });
+    response = await fetchOnLiveConnection(url, { method, headers, body, signal });
   } catch (error) {
     return {
       status: null,
@@ -237,6 +239,28 @@ async function send(
       detail: signal.aborted ? `the answer did not finish within ${timeoutMs / 1000} s` : cut,
     };
   }
+}
+
+/**
+ * A kept-alive connection that the portal closed while the check was still
+ * busy with the previous answer fails the next request at once, before it
+ * reaches the portal. Phones' HTTP stacks send such a request again on another
+ * connection; so does the check, a few times, since more than one connection
+ * in the pool may have been closed.
+ */
+async function fetchOnLiveConnection(url: string, init: RequestInit): Promise<Response> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await fetch(url, init);
+    } catch (error) {
+      if (init.signal?.aborted || !closedByPeer(error) || attempt === MAX_ATTEMPTS) throw error;
+    }
+  }
+}
+
+function closedByPeer(error: unknown): boolean {
+  const code = (error as { cause?: { code?: unknown } })?.cause?.code;
+  return code === 'ECONNRESET' || code === 'EPIPE' || code === 'UND_ERR_SOCKET';
 }
 
 function causeText(error: unknown): string {
