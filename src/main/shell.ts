@@ -10,6 +10,11 @@ export function showShellAgain(): void {
   for (const listener of listeners) listener();
 }
 
+/** The generation now, for code outside rendering. */
+export function shellGeneration(): number {
+  return generation;
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);

@@ -116,7 +116,8 @@ const NOTHING_SHOWN: ShownBuild = { build: null, error: null, dataGeneration: 0,
  */
 function useHomeBuild(generation: number): ShownBuild {
   const [current, setCurrent] = useState<{ generation: number; build: HomeBuild } | null>(() => {
-    const first = firstHomeBuild();
+    // A page is created at its shell's generation (it has no builds of its own yet).
+    const first = firstHomeBuild(generation);
     return first ? { generation, build: first } : null;
   });
   useLayoutEffect(() => {

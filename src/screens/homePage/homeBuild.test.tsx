@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { useDevPortal } from '../../../test/devPortal';
 import { MainPage } from '../../main/MainPage';
+import { shellGeneration, showShellAgain } from '../../main/shell';
 import { fakeLifecycle } from '../../platform/fakes/fakePlatform';
 import { SharedPrefs } from '../../prefs/SharedPrefs';
 import { PendingRequest } from '../../views/pendingRequest';
@@ -29,7 +30,7 @@ async function settled<T>(request: PendingRequest<T>): Promise<void> {
 }
 
 afterEach(() => {
-  const first = firstHomeBuild();
+  const first = firstHomeBuild(shellGeneration());
   if (first) releaseFirstHomeBuild(first);
 });
 
@@ -88,16 +89,31 @@ describe('a build started with the shell', () => {
     await act(() => later);
     await screen.findByText('Popular Services');
     await act(() => sleep(300));
-    expect(firstHomeBuild()).toBeNull();
+    expect(firstHomeBuild(shellGeneration())).toBeNull();
     expect([...sent()].sort()).toEqual(
       ['/alerts/getAlertsToShow', '/pageData', 'search _favorite_', 'search _popular_'].sort(),
     );
   });
 
+  it('is not taken over once the shell was shown again: the page starts its own', async () => {
+    startFirstHomeBuild();
+    await waitFor(() => expect(sent()).toHaveLength(3));
+    // A sign-in link that started the app arrives before the page is drawn.
+    const token = portal.running.portal.issueToken();
+    new SharedPrefs().setUserToken(token);
+    showShellAgain();
+    render(<MainPage />);
+    await screen.findByText('Popular Services');
+    await act(() => sleep(300));
+    const pageData = portal.requests().filter((r) => r.path.startsWith('/pageData'));
+    expect(pageData.map((r) => r.path.includes(token))).toEqual([false, true]);
+    expect(firstHomeBuild(shellGeneration())).toBeNull();
+  });
+
   it('is not started for a start in the background, which may draw no home page', async () => {
     fakeLifecycle.inForeground = false;
     startFirstHomeBuild();
-    expect(firstHomeBuild()).toBeNull();
+    expect(firstHomeBuild(shellGeneration())).toBeNull();
     await act(() => sleep(100));
     expect(sent()).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import { mustSignInFirst } from '../../account/signInRequired';
 import { applyPassedRoles } from '../../filters/filters';
 import { Helper } from '../../helper/Helper';
+import { shellGeneration } from '../../main/shell';
 import { isInForeground } from '../../platform/lifecycle';
 import { errorText, logLine } from '../../platform/log';
 import { Tenant, type JsonObject } from '../../tenant/Tenant';
@@ -77,7 +78,7 @@ export function startHomeBuild(): HomeBuild {
   };
 }
 
-let firstBuild: HomeBuild | null = null;
+let firstBuild: { build: HomeBuild; shellGeneration: number } | null = null;
 
 /**
  * Starts the first build's requests as the shell is shown, so they travel
@@ -87,19 +88,22 @@ let firstBuild: HomeBuild | null = null;
  */
 export function startFirstHomeBuild(): void {
   if (!isInForeground()) return;
-  firstBuild ??= startHomeBuild();
+  firstBuild ??= { build: startHomeBuild(), shellGeneration: shellGeneration() };
 }
 
 /**
- * The first build's requests while no home page has taken them over. Read
- * while the page is drawn, which may be drawn again from scratch before it is
- * committed, so reading does not take them.
+ * The first build's requests while no home page has taken them over, for a
+ * page created at `generation` of the shell. Read while the page is drawn,
+ * which may be drawn again from scratch before it is committed, so reading
+ * does not take them. A build from before the shell was shown again (a sign-in
+ * link that started the app, say) is dropped: the page starts its own.
  */
-export function firstHomeBuild(): HomeBuild | null {
-  return firstBuild;
+export function firstHomeBuild(generation: number): HomeBuild | null {
+  if (firstBuild && firstBuild.shellGeneration !== generation) firstBuild = null;
+  return firstBuild?.build ?? null;
 }
 
 /** Called once a page drawing `build` is committed: every later build starts its own. */
 export function releaseFirstHomeBuild(build: HomeBuild): void {
-  if (firstBuild === build) firstBuild = null;
+  if (firstBuild?.build === build) firstBuild = null;
 }
