@@ -26,7 +26,8 @@ test('first start: the title bar at once, the body when the page data arrives, o
   page,
   portal,
 }) => {
-  await portal.setScenario({ slow: { pageData: 800 } });
+  // Long enough that the shell is drawn before the page data arrives even on a busy machine.
+  await portal.setScenario({ slow: { pageData: 2500 } });
   await openApp(page);
 
   // Waiting for the page data: the full title bar over an empty body, no spinner.
