@@ -20,13 +20,10 @@ it("maps every name the app imports from Paper to that name's own module", () =>
     const text = readFileSync(file, 'utf8');
     for (const match of text.matchAll(/import\s+(type\s+)?\{([^}]*)\}\s+from\s+'react-native-paper'/g)) {
       if (match[1]) continue;
-      for (const specifier of match[2]!.split(',')) {
-        const name = specifier
-          .trim()
-          .replace(/^type\s+/, '')
-          .split(/\s+as\s+/)[0]!;
-        if (name && !specifier.trim().startsWith('type ') && !(name in mappings))
-          unmapped.push(`${name} in ${file}`);
+      for (const specifier of match[2]!.split(',').map((text) => text.trim())) {
+        if (specifier === '' || specifier.startsWith('type ')) continue;
+        const name = specifier.split(/\s+as\s+/)[0]!;
+        if (!(name in mappings)) unmapped.push(`${name} in ${file}`);
       }
     }
   }

@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSta
 import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Appbar, Badge } from 'react-native-paper';
 
-import { mustSignInFirst } from '../../account/signInRequired';
 import { Helper } from '../../helper/Helper';
 import { useShellGeneration } from '../../main/shell';
 import { pushScreen } from '../../navigation/navigation';
@@ -17,6 +16,8 @@ import { usePendingRequest } from '../../views/pendingRequest';
 import { usePending, type PendingState } from '../../views/usePending';
 import {
   firstHomeBuild,
+  hasPageData,
+  mainViewShows,
   releaseFirstHomeBuild,
   startHomeBuild,
   type HomeBuild,
@@ -89,12 +90,8 @@ function HomeTitleBar({ context, alerts }: HomeTitleBarProps) {
 
 /** The body: the sign-in prompt, the main view, or nothing before page data exists. */
 export function initMainView(context: HomeContext, build: MainViewBuild): React.ReactElement {
-  const pageData = Tenant.pageData;
-  if (pageData && Object.keys(pageData).length > 0) {
-    if (mustSignInFirst()) return Helper.requireLoginView();
-    return createMainView(context, build);
-  }
-  return <Text />;
+  if (!hasPageData()) return <Text />;
+  return mainViewShows() ? createMainView(context, build) : Helper.requireLoginView();
 }
 
 interface ShownBuild {

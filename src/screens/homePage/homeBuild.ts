@@ -22,11 +22,15 @@ export interface HomeBuild {
   pageData: PendingRequest<SectionSearches | null>;
 }
 
+/** Whether page data is in: before it, the home page's body shows nothing. */
+export function hasPageData(): boolean {
+  const pageData = Tenant.pageData;
+  return !!pageData && Object.keys(pageData).length > 0;
+}
+
 /** The condition under which the home page shows its main view rather than a prompt or nothing. */
 export function mainViewShows(): boolean {
-  const pageData = Tenant.pageData;
-  if (!pageData || Object.keys(pageData).length === 0) return false;
-  return !mustSignInFirst();
+  return hasPageData() && !mustSignInFirst();
 }
 
 /**
