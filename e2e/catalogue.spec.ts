@@ -233,6 +233,47 @@ test('a task center, its members, contact cards and map pins open what they name
   ]);
 });
 
+test('a task center of 10,000 members: a jump far down and back draws the rows there, with their icons', async ({
+  page,
+  portal,
+}) => {
+  await portal.setScenario({ largeCatalogue: true, largeCatalogueSize: 10_000 });
+  await openHome(page);
+  const tasks = await searchFor(page, 'Module Catalogue');
+  await button(tasks, 'Module Catalogue').click();
+  const center = page.getByTestId('task-center-page');
+  await expect(button(center, 'Module 00001')).toBeVisible({ timeout: 20_000 });
+
+  const card = (title: string) => center.getByTestId('tile-card').filter({ has: button(page, title) });
+  const scrollTo = (fraction: number) =>
+    center.evaluate((root, at) => {
+      const list = Array.from(root.querySelectorAll<HTMLElement>('*'))
+        .filter(
+          (el) => el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY),
+        )
+        .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+      if (!list) throw new Error('no scrolling list');
+      list.scrollTop = at * list.scrollHeight;
+    }, fraction);
+  // Rows a long way from the ones drawn first: only the list's window is drawn, so these are new.
+  await scrollTo(0.5);
+  await expect(button(center, 'Module 05001')).toBeInViewport();
+  await expect(button(center, 'Module 05001')).toHaveCount(1);
+  const icon = card('Module 05001').getByTestId('tile-icon');
+  // Member 5000: its icon on the portal (the bulk icons alternate portal and object store).
+  await expect(icon).toHaveAttribute('src', `${portal.url}/media/task/bulk-0/icon.png`);
+  await expect
+    .poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  expect(await icon.evaluate((img) => getComputedStyle(img).objectFit)).toBe('contain');
+  expect(await icon.boundingBox()).toMatchObject({ width: 80, height: 80 });
+  await screenshot(page, 'catalogue-task-center-far-down');
+
+  await scrollTo(0);
+  await expect(button(center, 'Module 00001')).toBeInViewport();
+  await expect(button(center, 'Module 05001')).toHaveCount(0);
+});
+
 test('an empty result offers the full site search with the typed words', async ({ page, portal }) => {
   await openHome(page);
   for (const terms of ['quantum physics', 'xyzzy']) {

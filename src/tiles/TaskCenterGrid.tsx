@@ -1,8 +1,9 @@
 import React, { useMemo } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { Tenant, type JsonObject } from '../tenant/Tenant';
 import { iconAddress } from './iconAddress';
+import { TileImage } from './TileImage';
 
 /** The blank cell (and the icon of a record that has none to show). */
 export const BLANK_IMAGE: ImageSourcePropType = require('../../assets/icon/pixel.png');
@@ -49,12 +50,11 @@ export function activeMembers(record: JsonObject): JsonObject[] {
 
 function cellImage(address: string | null, index: number): React.ReactElement {
   return (
-    <Image
+    <TileImage
       testID={`grid-cell-${index}`}
       source={address === null ? BLANK_IMAGE : { uri: address }}
       style={styles.image}
-      resizeMode="contain"
-      accessible={false}
+      contain
     />
   );
 }

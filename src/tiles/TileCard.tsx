@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Helper } from '../helper/Helper';
 import { errorText, logLine } from '../platform/log';
@@ -9,6 +9,7 @@ import { SectionBoundary } from '../views/SectionBoundary';
 import { getLocationIcon } from './LocationIcon';
 import { BLANK_IMAGE, getTaskCenterGrid, hasIconGrid } from './TaskCenterGrid';
 import { iconAddress } from './iconAddress';
+import { TileImage } from './TileImage';
 
 const DARK_GREY = 'rgb(48, 48, 48)';
 
@@ -77,29 +78,27 @@ export function openTile(context: unknown, record: JsonObject): void {
 function TileIcon({ record, height }: { record: JsonObject; height: number }) {
   if (has(record, 'largeIcon')) {
     return (
-      <Image
+      <TileImage
         testID="tile-icon"
         source={{ uri: iconAddress(record.largeIcon) }}
         style={[styles.icon, { width: 80, height }]}
-        resizeMode="contain"
-        accessible={false}
+        contain
       />
     );
   }
   if (has(record, 'faviconUrl')) {
     return (
-      <Image
+      <TileImage
         testID="tile-icon"
         source={{ uri: text(record.faviconUrl) }}
         style={{ width: 50, height }}
-        resizeMode="contain"
-        accessible={false}
+        contain
       />
     );
   }
   // A record with no icon and no members to draw one from gets the blank image.
   if (!hasIconGrid(record)) {
-    return <Image testID="tile-icon" source={BLANK_IMAGE} style={{ width: 80, height }} accessible={false} />;
+    return <TileImage testID="tile-icon" source={BLANK_IMAGE} style={{ width: 80, height }} />;
   }
   return getTaskCenterGrid(record);
 }

@@ -2,6 +2,7 @@ import React from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { SectionBoundary } from './SectionBoundary';
+import { StableListCell } from './StableListCell';
 
 interface RecordListProps {
   records: unknown[];
@@ -22,6 +23,7 @@ export function RecordList({ records, renderRecord }: RecordListProps): React.Re
       contentContainerStyle={styles.content}
       data={records}
       keyExtractor={keyOf}
+      CellRendererComponent={StableListCell}
       renderItem={({ item }) => <SectionBoundary>{renderRecord(item)}</SectionBoundary>}
       initialNumToRender={8}
       windowSize={7}

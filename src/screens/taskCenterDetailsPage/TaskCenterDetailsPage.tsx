@@ -10,6 +10,7 @@ import { visibleTiles } from '../../tiles/tileList';
 import { SectionBoundary } from '../../views/SectionBoundary';
 import { TitleBar } from '../../views/TitleBar';
 import { SectionHeading } from '../../views/Section';
+import { StableListCell } from '../../views/StableListCell';
 
 const present = (value: unknown) => value !== undefined && value !== null;
 
@@ -100,6 +101,7 @@ function TaskCenterDetails({
           renderItem={renderTile}
           keyExtractor={keyOf}
           getItemLayout={getItemLayout}
+          CellRendererComponent={StableListCell}
           ListHeaderComponent={header}
           ListFooterComponent={EndLine}
           initialNumToRender={12}

@@ -27,6 +27,7 @@ import {
   isHostLookupError,
 } from '../../views/PendingView';
 import { SectionBoundary } from '../../views/SectionBoundary';
+import { StableListCell } from '../../views/StableListCell';
 import { TitleBar } from '../../views/TitleBar';
 import { usePending } from '../../views/usePending';
 import { _scrollController } from './scrollController';
@@ -286,6 +287,7 @@ function TasksList({ rows, header }: { rows: TasksRow[]; header?: React.ReactEle
       style={styles.list}
       data={rows}
       renderItem={renderRow}
+      CellRendererComponent={StableListCell}
       keyExtractor={keyOf}
       ListHeaderComponent={header}
       ListFooterComponent={EndLine}
