@@ -106,7 +106,9 @@ function TaskCenterDetails({
           ListFooterComponent={EndLine}
           initialNumToRender={12}
           maxToRenderPerBatch={12}
-          windowSize={11}
+          // Three screens each way: enough ahead for a quick fling, and fewer
+          // rows for the browser to lay out and paint on every frame.
+          windowSize={7}
         />
       </SectionBoundary>
     </View>
