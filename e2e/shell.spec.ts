@@ -1,4 +1,5 @@
 import { expect, openApp, screenshot, test } from './fixtures';
+import { button, openHome, titleBar } from './journeys';
 
 test('the preview opens on the shell: title bar in the tenant colour, named for the tenant', async ({
   page,
@@ -16,4 +17,43 @@ test('the preview opens on the shell: title bar in the tenant colour, named for 
   expect(new URL(page.url()).origin).toBe(portal.url);
 
   await screenshot(page, 'shell');
+});
+
+test('the first screen runs on one script with its fonts laid out ahead; the first HTML fetches its renderer', async ({
+  page,
+}) => {
+  await openHome(page);
+  const scripts = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('.js')),
+    );
+  expect(await scripts()).toHaveLength(1);
+
+  // Every text of the home page is in a font, size, weight and style the page's
+  // warm-up block already used (the icon font arrives later in any case).
+  const { used, warmed } = await page.evaluate(() => {
+    const fontOf = (element: Element) => {
+      const style = getComputedStyle(element);
+      return [style.fontFamily, style.fontSize, style.fontWeight, style.fontStyle].join(' ');
+    };
+    const hasText = (element: Element) =>
+      element instanceof HTMLInputElement ||
+      Array.from(element.childNodes).some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+      );
+    const texts = Array.from(document.querySelectorAll('#root *')).filter(hasText);
+    return {
+      used: [...new Set(texts.map(fontOf))].filter((font) => !font.startsWith('material-community')),
+      warmed: Array.from(document.querySelectorAll('#font-warm-up span')).map(fontOf),
+    };
+  });
+  expect(used.length).toBeGreaterThan(3);
+  expect(used.filter((font) => !warmed.includes(font))).toEqual([]);
+
+  await button(titleBar(page), /^Alerts/).click();
+  await expect(page.getByText('Now on Thursday at 10:00.')).toBeVisible();
+  expect(await scripts()).toHaveLength(2);
 });

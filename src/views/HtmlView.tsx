@@ -1,9 +1,10 @@
 import React from 'react';
 import { useWindowDimensions } from 'react-native';
-import RenderHtml, { type MixedStyleRecord } from 'react-native-render-html';
+import type { MixedStyleRecord } from 'react-native-render-html';
 
 import { errorText, logLine } from '../platform/log';
 import { urlLauncher } from '../platform/urlLauncher';
+import { RenderHtml } from './HtmlRenderer';
 
 // Portal HTML may hold any link; only these schemes are handed to the launcher
 // ("javascript:" in the preview would run script in the app's own origin).
@@ -27,12 +28,15 @@ const tagsStyles: MixedStyleRecord = { body: { color: 'rgb(48, 48, 48)' } };
 export function HtmlView({ html }: { html: string | null | undefined }): React.ReactElement {
   const { width } = useWindowDimensions();
   return (
-    <RenderHtml
-      contentWidth={width}
-      source={{ html: typeof html === 'string' ? html : '' }}
-      tagsStyles={tagsStyles}
-      renderersProps={{ a: { onPress: (_event: unknown, href: string) => openPortalLink(href) } }}
-      defaultTextProps={{ selectable: false }}
-    />
+    // Nothing is drawn while the preview fetches the renderer.
+    <React.Suspense fallback={null}>
+      <RenderHtml
+        contentWidth={width}
+        source={{ html: typeof html === 'string' ? html : '' }}
+        tagsStyles={tagsStyles}
+        renderersProps={{ a: { onPress: (_event: unknown, href: string) => openPortalLink(href) } }}
+        defaultTextProps={{ selectable: false }}
+      />
+    </React.Suspense>
   );
 }
