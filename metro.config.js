@@ -6,9 +6,15 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 const tenantPath = path.resolve(__dirname, process.env.TENANT_FILE ?? 'tenants/larkfield.json');
 
+// Paper loads the stock icon family when its modules load, and with it the map of
+// every icon name; the app's own copy of the family reads that map on first use.
+const iconFamilyPath = path.resolve(__dirname, 'src/views/MaterialCommunityIcons.ts');
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@tenant/settings') return { type: 'sourceFile', filePath: tenantPath };
+  if (moduleName === '@expo/vector-icons/MaterialCommunityIcons')
+    return { type: 'sourceFile', filePath: iconFamilyPath };
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 

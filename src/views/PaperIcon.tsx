@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from './MaterialCommunityIcons';
 import React from 'react';
 
 interface PaperIconProps {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../views/MaterialCommunityIcons';
 
 import { Helper } from '../../helper/Helper';
 import { useShellGeneration } from '../../main/shell';
