@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from './MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import type { DropDownEntry } from '../filters/filters';
+import { MaterialCommunityIcons } from './MaterialCommunityIcons';
 
 interface DropDownProps {
   entries: DropDownEntry[];

@@ -1,5 +1,6 @@
-import { MaterialCommunityIcons } from './MaterialCommunityIcons';
 import React from 'react';
+
+import { MaterialCommunityIcons } from './MaterialCommunityIcons';
 
 interface PaperIconProps {
   name: string;

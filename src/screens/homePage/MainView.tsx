@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '../../views/MaterialCommunityIcons';
 import React, { useMemo } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { Helper } from '../../helper/Helper';
 import { pushScreen } from '../../navigation/navigation';
 import { errorText, logLine } from '../../platform/log';
 import { Tenant, cssColor } from '../../tenant/Tenant';
+import { MaterialCommunityIcons } from '../../views/MaterialCommunityIcons';
 import { SectionBoundary } from '../../views/SectionBoundary';
 import { FiltersRow } from './FiltersRow';
 import { startSectionSearches, type SectionSearches } from './homeBuild';

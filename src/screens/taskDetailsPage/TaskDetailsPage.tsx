@@ -1,12 +1,12 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '../../views/MaterialCommunityIcons';
 
 import { Helper } from '../../helper/Helper';
 import { useShellGeneration } from '../../main/shell';
 import { navigationRef } from '../../navigation/navigation';
 import { Tenant, cssColor, type JsonObject } from '../../tenant/Tenant';
 import { iconAddress } from '../../tiles/iconAddress';
+import { MaterialCommunityIcons } from '../../views/MaterialCommunityIcons';
 import { PendingView } from '../../views/PendingView';
 import { SectionBoundary } from '../../views/SectionBoundary';
 import { TitleBar } from '../../views/TitleBar';
