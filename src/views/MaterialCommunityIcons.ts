@@ -23,7 +23,8 @@ const lazyGlyphs = new Proxy({} as GlyphMap, {
 
 /**
  * The Material Community icon family under the stock family's font name and
- * font file. The preview's build gives it to Paper in place of the stock family.
+ * font file. The bundler gives it to Paper in place of the stock family
+ * (`metro.config.js`).
  */
 export const MaterialCommunityIcons = createIconSet(
   lazyGlyphs,
