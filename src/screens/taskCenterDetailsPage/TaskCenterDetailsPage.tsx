@@ -105,10 +105,13 @@ function TaskCenterDetails({
           ListHeaderComponent={header}
           ListFooterComponent={EndLine}
           initialNumToRender={12}
-          maxToRenderPerBatch={12}
-          // Three screens each way: enough ahead for a quick fling, and fewer
-          // rows for the browser to lay out and paint on every frame.
-          windowSize={7}
+          // Two screens each way, filled in batches of up to 24 rows at most
+          // every 100 ms: a quick fling still finds its rows drawn, and each
+          // move of the window (which redraws the list and lays out and paints
+          // its rows) comes less often and over fewer rows.
+          maxToRenderPerBatch={24}
+          updateCellsBatchingPeriod={100}
+          windowSize={5}
         />
       </SectionBoundary>
     </View>
