@@ -10,11 +10,17 @@ const tenantPath = path.resolve(__dirname, process.env.TENANT_FILE ?? 'tenants/l
 // every icon name; the app's own copy of the family reads that map on first use.
 const iconFamilyPath = path.resolve(__dirname, 'src/views/MaterialCommunityIcons.ts');
 
+// Paper's theme provider deep-copies the theme whenever a component is handed the
+// theme it already reads; the app's merge hands that theme back as is.
+const themeMergePath = path.resolve(__dirname, 'src/views/themeMerge.ts');
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@tenant/settings') return { type: 'sourceFile', filePath: tenantPath };
   if (moduleName === '@expo/vector-icons/MaterialCommunityIcons')
     return { type: 'sourceFile', filePath: iconFamilyPath };
+  if (moduleName === 'deepmerge' && context.originModulePath.includes('@callstack/react-theme-provider'))
+    return { type: 'sourceFile', filePath: themeMergePath };
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 
