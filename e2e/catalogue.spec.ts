@@ -233,6 +233,35 @@ test('a task center, its members, contact cards and map pins open what they name
   ]);
 });
 
+test('a tile is tinted while held and opens on release, or from the keyboard with Enter or Space', async ({
+  page,
+}) => {
+  await openHome(page);
+  await button(page, 'Larkfield').click();
+  const catalogue = page.getByTestId('tasks-page');
+  const tile = button(catalogue, 'IT Service Center');
+  const center = page.getByTestId('task-center-page');
+  const heading = center.getByRole('heading', { name: 'IT Service Center' });
+  const background = () => tile.evaluate((element) => getComputedStyle(element).backgroundColor);
+
+  await tile.scrollIntoViewIfNeeded();
+  const box = (await tile.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect.poll(background).toBe('rgba(0, 37, 102, 0.06)');
+  await page.mouse.up();
+  await expect(heading).toBeVisible();
+
+  for (const key of ['Enter', ' ']) {
+    await button(titleBar(page), 'Back').click();
+    await expect(tile).toBeVisible();
+    await expect.poll(background).toBe('rgba(0, 0, 0, 0)');
+    await tile.focus();
+    await page.keyboard.press(key === ' ' ? 'Space' : key);
+    await expect(heading).toBeVisible();
+  }
+});
+
 test('a task center of 10,000 members: a jump far down and back draws the rows there, with their icons', async ({
   page,
   portal,

@@ -1,5 +1,5 @@
 import React from 'react';
-import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 
 import { Helper } from '../helper/Helper';
 import { errorText, logLine } from '../platform/log';
@@ -10,6 +10,7 @@ import { getLocationIcon } from './LocationIcon';
 import { BLANK_IMAGE, getTaskCenterGrid, hasIconGrid } from './TaskCenterGrid';
 import { iconAddress } from './iconAddress';
 import { TileImage } from './TileImage';
+import { TilePress } from './TilePress';
 
 const DARK_GREY = 'rgb(48, 48, 48)';
 
@@ -125,14 +126,9 @@ function TileCardBody({ record, context }: TileCardProps) {
   const applicationName = has(record, 'applicationName') ? text(record.applicationName) : null;
   return (
     <View style={[styles.card, { height }]} testID="tile-card">
-      <Pressable
-        style={({ pressed }) => [
-          styles.press,
-          { alignItems: hasTitle ? 'flex-start' : 'center' },
-          pressed && styles.pressed,
-        ]}
+      <TilePress
+        style={[styles.press, { alignItems: hasTitle ? 'flex-start' : 'center' }]}
         onPress={() => openTile(context, record)}
-        accessibilityRole="button"
         accessibilityLabel={title}
       >
         <TileIcon record={record} height={height} />
@@ -150,7 +146,7 @@ function TileCardBody({ record, context }: TileCardProps) {
             </Text>
           ) : null}
         </View>
-      </Pressable>
+      </TilePress>
       <View style={styles.pin}>{getLocationIcon(record)}</View>
     </View>
   );
@@ -179,7 +175,6 @@ const styles = StyleSheet.create({
     boxShadow: '1px 1px 2px rgb(158, 158, 158)',
   },
   press: { flex: 1, flexDirection: 'row', height: '100%' },
-  pressed: { backgroundColor: 'rgba(0, 37, 102, 0.06)' },
   texts: { flex: 1, paddingHorizontal: 10, paddingVertical: TEXT_PADDING, overflow: 'hidden' },
   title: { color: DARK_GREY, fontSize: TITLE_SIZE, lineHeight: TITLE_LINE },
   applicationName: {
