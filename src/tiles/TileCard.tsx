@@ -5,12 +5,12 @@ import { Helper } from '../helper/Helper';
 import { errorText, logLine } from '../platform/log';
 import { urlLauncher } from '../platform/urlLauncher';
 import { Tenant, type JsonObject } from '../tenant/Tenant';
+import { PlainButton } from '../views/PlainButton';
 import { SectionBoundary } from '../views/SectionBoundary';
 import { getLocationIcon } from './LocationIcon';
 import { BLANK_IMAGE, getTaskCenterGrid, hasIconGrid } from './TaskCenterGrid';
 import { iconAddress } from './iconAddress';
 import { TileImage } from './TileImage';
-import { TilePress } from './TilePress';
 
 const DARK_GREY = 'rgb(48, 48, 48)';
 
@@ -126,8 +126,9 @@ function TileCardBody({ record, context }: TileCardProps) {
   const applicationName = has(record, 'applicationName') ? text(record.applicationName) : null;
   return (
     <View style={[styles.card, { height }]} testID="tile-card">
-      <TilePress
+      <PlainButton
         style={[styles.press, { alignItems: hasTitle ? 'flex-start' : 'center' }]}
+        pressedStyle={styles.pressed}
         onPress={() => openTile(context, record)}
         accessibilityLabel={title}
       >
@@ -146,7 +147,7 @@ function TileCardBody({ record, context }: TileCardProps) {
             </Text>
           ) : null}
         </View>
-      </TilePress>
+      </PlainButton>
       <View style={styles.pin}>{getLocationIcon(record)}</View>
     </View>
   );
@@ -175,6 +176,7 @@ const styles = StyleSheet.create({
     boxShadow: '1px 1px 2px rgb(158, 158, 158)',
   },
   press: { flex: 1, flexDirection: 'row', height: '100%' },
+  pressed: { backgroundColor: 'rgba(0, 37, 102, 0.06)' },
   texts: { flex: 1, paddingHorizontal: 10, paddingVertical: TEXT_PADDING, overflow: 'hidden' },
   title: { color: DARK_GREY, fontSize: TITLE_SIZE, lineHeight: TITLE_LINE },
   applicationName: {

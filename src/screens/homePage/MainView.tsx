@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { Helper } from '../../helper/Helper';
@@ -7,6 +7,7 @@ import { pushScreen } from '../../navigation/navigation';
 import { errorText, logLine } from '../../platform/log';
 import { Tenant, cssColor } from '../../tenant/Tenant';
 import { MaterialCommunityIcons } from '../../views/MaterialCommunityIcons';
+import { PlainButton } from '../../views/PlainButton';
 import { SectionBoundary } from '../../views/SectionBoundary';
 import { FiltersRow } from './FiltersRow';
 import { startSectionSearches, type SectionSearches } from './homeBuild';
@@ -94,15 +95,15 @@ interface ShortcutProps {
 
 function Shortcut({ label, onPress, children }: ShortcutProps) {
   return (
-    <Pressable
+    <PlainButton
       onPress={onPress}
-      style={({ pressed }) => [styles.shortcut, pressed && { opacity: 0.6 }]}
-      accessibilityRole="button"
+      style={styles.shortcut}
+      pressedStyle={styles.shortcutPressed}
       accessibilityLabel={label}
     >
       <View style={styles.shortcutIcon}>{children}</View>
       <Text style={styles.shortcutLabel}>{label}</Text>
-    </Pressable>
+    </PlainButton>
   );
 }
 
@@ -241,6 +242,7 @@ const styles = StyleSheet.create({
   magnifier: { margin: 0, marginLeft: 2 },
   shortcutRow: { flexDirection: 'row', justifyContent: 'center', gap: 50, paddingVertical: 8 },
   shortcut: { alignItems: 'center', width: 130 },
+  shortcutPressed: { opacity: 0.6 },
   shortcutIcon: { height: 100, justifyContent: 'center', alignItems: 'center' },
   shortcutLabel: { color: DARK_GREY, fontSize: 14, textAlign: 'center', marginTop: 2 },
   canvas: { width: 75, height: 75 },

@@ -1,21 +1,22 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { tilePressStyles, type TilePressProps } from './tilePressStyles';
+import type { PlainButtonProps } from './PlainButton';
 
 /**
- * A plain button element: the browser opens the tile on a click, and on Enter
- * or Space while it has the focus. React Native Web's Pressable also follows
- * hover and focus with listeners and state of its own on every tile, which a
- * list of thousands of tiles pays for on every row it draws and whenever rows
- * scroll under the pointer.
+ * A plain button element: the browser presses it on a click, and on Enter or
+ * Space while it has the focus. React Native Web's Pressable also follows hover
+ * and focus with listeners and state of its own on every instance, which the
+ * home page pays for at start-up and a list of thousands of tiles on every row
+ * it draws and whenever rows scroll under the pointer.
  */
-export function TilePress({
+export function PlainButton({
   style,
+  pressedStyle,
   accessibilityLabel,
   onPress,
   children,
-}: TilePressProps): React.ReactElement {
+}: PlainButtonProps): React.ReactElement {
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
   const events = {
@@ -30,7 +31,7 @@ export function TilePress({
   return (
     // accessibilityRole "button" draws a <button> element.
     <View
-      style={[style, styles.button, pressed && tilePressStyles.pressed]}
+      style={[style, styles.button, pressed && pressedStyle]}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       {...(events as object)}

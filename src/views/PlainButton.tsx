@@ -1,0 +1,31 @@
+import React from 'react';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface PlainButtonProps {
+  style: StyleProp<ViewStyle>;
+  /** Added to the style while the button is held. */
+  pressedStyle: StyleProp<ViewStyle>;
+  accessibilityLabel: string;
+  onPress(): void;
+  children: React.ReactNode;
+}
+
+/** A button with nothing but a press action and a look while held. */
+export function PlainButton({
+  style,
+  pressedStyle,
+  accessibilityLabel,
+  onPress,
+  children,
+}: PlainButtonProps): React.ReactElement {
+  return (
+    <Pressable
+      style={({ pressed }) => [style, pressed && pressedStyle]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+    >
+      {children}
+    </Pressable>
+  );
+}
