@@ -1,10 +1,10 @@
 import React from 'react';
 import { View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { launchMapsForRecord } from '../launching/maps';
 import { errorText, logLine } from '../platform/log';
 import { Tenant, cssColor, type JsonObject } from '../tenant/Tenant';
+import { PlainIconButton } from '../views/PlainIconButton';
 
 function given(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
@@ -21,9 +21,9 @@ export function getLocationIcon(record: JsonObject): React.ReactElement {
   if (!hasLocation(record)) return <View />;
   return (
     <View style={{ width: 34, height: 34, alignItems: 'center', justifyContent: 'center' }}>
-      <IconButton
+      <PlainIconButton
         icon="map-marker"
-        iconColor={cssColor(Tenant.tenantRGB)}
+        color={cssColor(Tenant.tenantRGB)}
         size={30}
         style={{ margin: 0, width: 34, height: 34 }}
         onPress={() => {

@@ -20,7 +20,11 @@ export function PlainButton({
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
   const events = {
-    onClick: onPress,
+    onClick: (event: React.MouseEvent) => {
+      // Pressed here, not also in a pressable around it.
+      event.stopPropagation();
+      onPress();
+    },
     onPointerDown: (event: React.PointerEvent) => {
       if (event.button === 0) setPressed(true);
     },

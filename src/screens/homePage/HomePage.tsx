@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Appbar, Badge } from 'react-native-paper';
+import { Badge } from 'react-native-paper';
 
 import { Helper } from '../../helper/Helper';
 import { useShellGeneration } from '../../main/shell';
@@ -10,6 +10,7 @@ import { SharedPrefs } from '../../prefs/SharedPrefs';
 import { startPushSetup } from '../../push/pushSetup';
 import { Tenant } from '../../tenant/Tenant';
 import { ConnectionErrorView, ErrorTextView, isHostLookupError } from '../../views/PendingView';
+import { PlainIconButton } from '../../views/PlainIconButton';
 import { SectionBoundary } from '../../views/SectionBoundary';
 import { TitleBar } from '../../views/TitleBar';
 import { usePendingRequest } from '../../views/pendingRequest';
@@ -41,7 +42,8 @@ function _alertsIconButton(alerts: PendingState<unknown[]>): React.ReactElement 
   const count = alerts.status === 'done' ? alerts.value.length : 0;
   return (
     <View>
-      <Appbar.Action
+      <PlainIconButton
+        animated
         icon="bell"
         color="white"
         size={ICON_SIZE}
@@ -66,7 +68,8 @@ function HomeTitleBar({ context, alerts }: HomeTitleBarProps) {
   const signedIn = new SharedPrefs().getUserToken() !== '';
   return (
     <TitleBar title={Tenant.appName}>
-      <Appbar.Action
+      <PlainIconButton
+        animated
         icon={signedIn ? 'logout' : 'login'}
         color="white"
         size={ICON_SIZE}
@@ -74,7 +77,8 @@ function HomeTitleBar({ context, alerts }: HomeTitleBarProps) {
         accessibilityLabel={signedIn ? 'Sign Out' : 'Sign In'}
       />
       {_alertsIconButton(alerts)}
-      <Appbar.Action
+      <PlainIconButton
+        animated
         icon="cog"
         color="white"
         size={ICON_SIZE}

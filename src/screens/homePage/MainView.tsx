@@ -1,6 +1,5 @@
 import React, { useMemo } from 'react';
 import { Image, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { Helper } from '../../helper/Helper';
 import { pushScreen } from '../../navigation/navigation';
@@ -8,6 +7,7 @@ import { errorText, logLine } from '../../platform/log';
 import { Tenant, cssColor } from '../../tenant/Tenant';
 import { MaterialCommunityIcons } from '../../views/MaterialCommunityIcons';
 import { PlainButton } from '../../views/PlainButton';
+import { PlainIconButton } from '../../views/PlainIconButton';
 import { SectionBoundary } from '../../views/SectionBoundary';
 import { FiltersRow } from './FiltersRow';
 import { startSectionSearches, type SectionSearches } from './homeBuild';
@@ -75,10 +75,10 @@ function SearchRow({
           autoCorrect={false}
         />
       </View>
-      <IconButton
+      <PlainIconButton
         icon="magnify"
         size={20}
-        iconColor={tenantColor()}
+        color={tenantColor()}
         onPress={() => search(searchText)}
         accessibilityLabel="Search"
         style={styles.magnifier}
