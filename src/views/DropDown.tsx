@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import type { DropDownEntry } from '../filters/filters';
 import { MaterialCommunityIcons } from './MaterialCommunityIcons';
+import { PlainButton } from './PlainButton';
 
 interface DropDownProps {
   entries: DropDownEntry[];
@@ -24,13 +25,12 @@ export function DropDown({ entries, value, hint, onChange, accessibilityLabel }:
   const chosen = value === null ? undefined : entries.find((e) => e.value === value);
   const shown = chosen?.label ?? hint;
   const anchor = (
-    <Pressable
+    <PlainButton
       onPress={() => {
         setUsed(true);
         setOpen(true);
       }}
       style={styles.anchor}
-      accessibilityRole="button"
       accessibilityLabel={`${accessibilityLabel}: ${shown}`}
       accessibilityHint="Opens the list"
       accessibilityState={{ expanded: open }}
@@ -39,7 +39,7 @@ export function DropDown({ entries, value, hint, onChange, accessibilityLabel }:
         {shown}
       </Text>
       <MaterialCommunityIcons name="menu-down" size={20} color="rgb(48, 48, 48)" />
-    </Pressable>
+    </PlainButton>
   );
   if (!used) return anchor;
   return (

@@ -1,11 +1,13 @@
 import React from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type AccessibilityState, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface PlainButtonProps {
   style: StyleProp<ViewStyle>;
   /** Added to the style while the button is held. */
-  pressedStyle: StyleProp<ViewStyle>;
+  pressedStyle?: StyleProp<ViewStyle>;
   accessibilityLabel: string;
+  accessibilityHint?: string;
+  accessibilityState?: AccessibilityState;
   onPress(): void;
   children: React.ReactNode;
 }
@@ -14,16 +16,16 @@ export interface PlainButtonProps {
 export function PlainButton({
   style,
   pressedStyle,
-  accessibilityLabel,
   onPress,
   children,
+  ...accessibility
 }: PlainButtonProps): React.ReactElement {
   return (
     <Pressable
       style={({ pressed }) => [style, pressed && pressedStyle]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      {...accessibility}
     >
       {children}
     </Pressable>

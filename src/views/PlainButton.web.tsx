@@ -13,9 +13,9 @@ import type { PlainButtonProps } from './PlainButton';
 export function PlainButton({
   style,
   pressedStyle,
-  accessibilityLabel,
   onPress,
   children,
+  ...accessibility
 }: PlainButtonProps): React.ReactElement {
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
@@ -37,7 +37,7 @@ export function PlainButton({
     <View
       style={[style, styles.button, pressed && pressedStyle]}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      {...accessibility}
       {...(events as object)}
     >
       {children}
