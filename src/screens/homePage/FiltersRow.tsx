@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { HIDE_ROLES_OPTION, filterCount, marketsTitle, rolesLabel } from '../../filters/filters';
 import { Helper } from '../../helper/Helper';
 import { pushScreen } from '../../navigation/navigation';
 import { Tenant } from '../../tenant/Tenant';
 import { DropDown } from '../../views/DropDown';
+import { PlainTextButton } from '../../views/PlainTextButton';
 import { SectionBoundary } from '../../views/SectionBoundary';
 
 interface FiltersRowProps {
@@ -61,16 +61,14 @@ function RolesControl({ showRolesDialog }: { showRolesDialog: () => void }) {
   Helper.getRolesList();
   const label = rolesLabel();
   return (
-    <Button
-      mode="text"
+    <PlainTextButton
+      label={label}
       textColor="black"
       labelStyle={styles.rolesLabel}
       onPress={showRolesDialog}
       accessibilityLabel={`Roles: ${label}`}
       accessibilityHint="Opens the roles to choose from"
-    >
-      {label}
-    </Button>
+    />
   );
 }
 
