@@ -1,4 +1,5 @@
 import { onLifecycleChange } from '../platform/lifecycle';
+import { nativeHost } from '../platform/nativeHost';
 import { androidNotifications } from '../platform/localNotifications';
 import type { AndroidChannel } from '../platform/localNotifications.types';
 import { errorText, logLine } from '../platform/log';
@@ -33,6 +34,7 @@ export interface StartupHooks {
  */
 export async function main(hooks: StartupHooks): Promise<void> {
   try {
+    nativeHost.startListening();
     await firebaseCore.initialize();
     await SharedPrefs.init();
     const prefs = new SharedPrefs();

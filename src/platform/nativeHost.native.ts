@@ -8,12 +8,16 @@ import type { NativeHost } from './nativeHost.types';
 
 let pendingLink: string | null = null;
 let initialTaken = false;
-
-Linking.addEventListener('url', ({ url }) => {
-  pendingLink = url;
-});
+let listening = false;
 
 export const nativeHost: NativeHost = {
+  startListening() {
+    if (listening) return;
+    listening = true;
+    Linking.addEventListener('url', ({ url }) => {
+      pendingLink = url;
+    });
+  },
   async getSharedText() {
     if (!initialTaken) {
       initialTaken = true;

@@ -8,5 +8,10 @@ export class MissingPluginError extends Error {
 
 /** The app's native host: keeps the text of the last link that opened the app. */
 export interface NativeHost {
+  /**
+   * Starts keeping links; called once from start-up, before the shell shows,
+   * so a redirect that arrives before the first resume is not lost.
+   */
+  startListening(): void;
   getSharedText(): Promise<unknown>;
 }

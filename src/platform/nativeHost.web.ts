@@ -17,14 +17,7 @@ function keep(data: unknown): void {
   linkListeners.forEach((listener) => listener());
 }
 
-if (typeof window !== 'undefined') {
-  window.addEventListener('message', (event) => {
-    if (event.origin === window.location.origin) keep(event.data);
-  });
-  if (typeof BroadcastChannel !== 'undefined') {
-    new BroadcastChannel(HOST_CHANNEL).onmessage = (event) => keep(event.data);
-  }
-}
+let listening = false;
 
 /** On a phone the redirect link brings the app to the front; the lifecycle listens here for the same. */
 export function onRedirectLink(listener: () => void): () => void {
@@ -33,6 +26,16 @@ export function onRedirectLink(listener: () => void): () => void {
 }
 
 export const nativeHost: NativeHost = {
+  startListening() {
+    if (listening || typeof window === 'undefined') return;
+    listening = true;
+    window.addEventListener('message', (event) => {
+      if (event.origin === window.location.origin) keep(event.data);
+    });
+    if (typeof BroadcastChannel !== 'undefined') {
+      new BroadcastChannel(HOST_CHANNEL).onmessage = (event) => keep(event.data);
+    }
+  },
   async getSharedText() {
     const link = pendingLink;
     pendingLink = null;

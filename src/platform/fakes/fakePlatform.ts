@@ -72,6 +72,7 @@ export const fakeNativeHost = {
   missingPlugin: false,
   fail: null as Error | null,
   calls: 0,
+  listening: false,
 };
 
 type Listener = (data: PushMessageData) => void;
@@ -189,7 +190,13 @@ export function resetFakePlatform(): void {
   fakeAppExit.closed = 0;
   fakeNotifications.channels = [];
   fakeOrientation.locks = 0;
-  Object.assign(fakeNativeHost, { answer: null, missingPlugin: false, fail: null, calls: 0 });
+  Object.assign(fakeNativeHost, {
+    answer: null,
+    missingPlugin: false,
+    fail: null,
+    calls: 0,
+    listening: false,
+  });
   fakePush.foreground.clear();
   fakePush.opened.clear();
   Object.assign(fakePush, {

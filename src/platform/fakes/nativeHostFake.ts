@@ -2,6 +2,9 @@ import { MissingPluginError, type NativeHost } from '../nativeHost.types';
 import { fakeNativeHost } from './fakePlatform';
 
 export const nativeHostFake: NativeHost = {
+  startListening() {
+    fakeNativeHost.listening = true;
+  },
   async getSharedText() {
     fakeNativeHost.calls += 1;
     if (fakeNativeHost.missingPlugin) throw new MissingPluginError();
