@@ -9,6 +9,12 @@ module.exports = defineConfig([
     rules: { 'import/no-unresolved': ['error', { ignore: ['^@tenant/settings$'] }] },
   },
   {
+    // Modules load lazily (inlineRequires), which hides an import cycle until an
+    // import order changes: keep the app's module graph acyclic.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     // Build scripts and config plugins run in Node.
     files: ['scripts/**/*.js', 'plugins/**/*.js', '.ci/**/*.js'],
     languageOptions: { globals: globals.node },

@@ -8,7 +8,6 @@ const shared = {
   setupFilesAfterEnv: ['<rootDir>/test/setupPlatformFakes.ts'],
   moduleNameMapper: {
     '^@tenant/settings$': '<rootDir>/tenants/larkfield.json',
-    '^@/(.*)$': '<rootDir>/src/$1',
   },
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   transformIgnorePatterns: [

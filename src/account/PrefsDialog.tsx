@@ -4,11 +4,10 @@ import React, { useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Switch, Text, TextInput } from 'react-native-paper';
 
-import { Helper } from '../helper/Helper';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { Tenant, cssColor } from '../tenant/Tenant';
 import { showDialog } from '../views/dialogs';
-import type { DisplayContext } from './signIn';
+import { signOut as signOutOfPortal, type DisplayContext } from './signIn';
 
 const DARK_GREY = 'rgb(48,48,48)';
 
@@ -65,7 +64,7 @@ function PrefsDialogView({ close, context, labelWidth }: Props): React.ReactElem
   const signOut = () => {
     setSigningOut(true);
     const here: DisplayContext = { closeRoute: close };
-    void Helper.signOut(here).finally(() => setSigningOut(false));
+    void signOutOfPortal(here).finally(() => setSigningOut(false));
   };
 
   const rows: { label: string; value: boolean; show: (v: boolean) => void; store: (v: boolean) => void }[] = [

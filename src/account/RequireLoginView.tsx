@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { Helper } from '../helper/Helper';
 import { Tenant, cssColor } from '../tenant/Tenant';
+import { signIn } from './signIn';
 
 /** The sign-in prompt shown instead of a page to a signed-out user when the tenant requires it. */
 export function requireLoginView(): React.ReactElement {
@@ -16,7 +16,7 @@ export function requireLoginView(): React.ReactElement {
         buttonColor={cssColor(Tenant.tenantRGB)}
         textColor="white"
         accessibilityLabel="Login"
-        onPress={() => void Helper.signIn()}
+        onPress={() => void signIn()}
       >
         Login
       </Button>

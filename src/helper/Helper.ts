@@ -13,8 +13,7 @@ import {
   saveRoleUniqueKeys,
   updateRoleUniqueKeys,
 } from '../filters/filters';
-import { showAppDialog } from '../launching/AppMissingDialog';
-import { goToTcp, goToTdp, launchApp, launchLumiport, launchTask, taskClick } from '../launching/launch';
+import { goToTcp, launchApp, launchLumiport, launchTask, taskClick } from '../launching/launch';
 import { launchMaps } from '../launching/maps';
 import { getAlerts, getAnnouncements, getContacts } from '../portal/infoLists';
 import { getMedia } from '../portal/media';
@@ -23,11 +22,11 @@ import { getTasks } from '../portal/taskSearch';
 import { getTCPDescriptionSection } from '../screens/taskCenterDetailsPage/TCPDescriptionSection';
 import { getScreenshots } from '../screens/taskDetailsPage/Screenshots';
 import { getLocationIcon } from '../tiles/LocationIcon';
-import { getGridIcon, getTaskCenterGrid } from '../tiles/TaskCenterGrid';
+import { getTaskCenterGrid } from '../tiles/TaskCenterGrid';
 import { isS3 } from '../tiles/iconAddress';
 import { getTiles } from '../tiles/tileList';
 import { getDescription } from '../views/Description';
-import { smallSpinner, spinner } from '../views/Spinners';
+import { smallSpinner } from '../views/Spinners';
 
 /**
  * Delegates on each call. The bundle loads a module when it is first used, so
@@ -51,7 +50,6 @@ export class Helper {
   // Tiles.
   static getTiles = lazy(() => getTiles);
   static getTaskCenterGrid = lazy(() => getTaskCenterGrid);
-  static getGridIcon = lazy(() => getGridIcon);
   static isS3 = lazy(() => isS3);
   static getLocationIcon = lazy(() => getLocationIcon);
 
@@ -68,9 +66,7 @@ export class Helper {
   static taskClick = lazy(() => taskClick);
   static launchTask = lazy(() => launchTask);
   static launchApp = lazy(() => launchApp);
-  static _showAppDialog = lazy(() => showAppDialog);
   static launchLumiport = lazy(() => launchLumiport);
-  static goToTdp = lazy(() => goToTdp);
   static goToTcp = lazy(() => goToTcp);
   static getTaskContacts = lazy(() => getTaskContacts);
   static getContact = lazy(() => getContact);
@@ -90,6 +86,5 @@ export class Helper {
   static showPrefsDialog = lazy(() => showPrefsDialog);
 
   // Shared views.
-  static spinner = lazy(() => spinner);
   static smallSpinner = lazy(() => smallSpinner);
 }

@@ -1,7 +1,7 @@
 import React from 'react';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 
-import { Helper } from '../helper/Helper';
+import { goToTcp, taskClick } from '../launching/launch';
 import { errorText, logLine } from '../platform/log';
 import { urlLauncher } from '../platform/urlLauncher';
 import { Tenant, type JsonObject } from '../tenant/Tenant';
@@ -61,11 +61,11 @@ export function tileTitle(record: JsonObject): string {
 export function openTile(context: unknown, record: JsonObject): void {
   switch (tileKind(record)) {
     case 'task':
-      Helper.taskClick(context, record).catch((error: unknown) => logLine(errorText(error)));
+      taskClick(context, record).catch((error: unknown) => logLine(errorText(error)));
       return;
     case 'taskCenter':
     case 'favoriteCollection':
-      Helper.goToTcp(context, record);
+      goToTcp(context, record);
       return;
     case 'bookmark': {
       const url = has(record, 'bookmarkUrl') ? text(record.bookmarkUrl) : Tenant.tenantUrl;

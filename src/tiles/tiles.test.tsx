@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderInTheme } from '../../test/renderApp';
+import * as launching from '../launching/launch';
 import { Helper } from '../helper/Helper';
 import * as maps from '../launching/maps';
 import { fakeUrlLauncher } from '../platform/fakes/fakePlatform';
@@ -97,8 +98,8 @@ describe('tile cards', () => {
   }
 
   it('picks each kind’s tap action', () => {
-    const taskClick = jest.spyOn(Helper, 'taskClick').mockResolvedValue();
-    const goToTcp = jest.spyOn(Helper, 'goToTcp').mockImplementation(() => {});
+    const taskClick = jest.spyOn(launching, 'taskClick').mockResolvedValue();
+    const goToTcp = jest.spyOn(launching, 'goToTcp').mockImplementation(() => {});
     cards();
     for (const title of ['Task 1', 'IT Centre', 'My Collection', 'Timetable', 'Portal Home']) {
       fireEvent.press(screen.getByRole('button', { name: title }));

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { Helper } from '../../helper/Helper';
+import { getDescription } from '../../views/Description';
 import type { JsonObject } from '../../tenant/Tenant';
 import { FramedBox, SectionHeading } from '../../views/Section';
 
@@ -10,7 +10,7 @@ export function getTCPDescriptionSection(taskCenter: JsonObject): React.ReactEle
   return (
     <View>
       <SectionHeading>Description</SectionHeading>
-      <FramedBox>{Helper.getDescription(taskCenter.description)}</FramedBox>
+      <FramedBox>{getDescription(taskCenter.description)}</FramedBox>
     </View>
   );
 }

@@ -12,11 +12,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Helper } from '../../helper/Helper';
+import { getMedia } from '../../portal/media';
+import { isS3 } from '../../tiles/iconAddress';
 import { Tenant, cssColor, type JsonObject } from '../../tenant/Tenant';
 import { animateScroll, ease } from '../../views/animateScroll';
 import { DotsIndicator } from '../../views/DotsIndicator';
 import { PendingView } from '../../views/PendingView';
+import { smallSpinner } from '../../views/Spinners';
 import { usePending } from '../../views/usePending';
 import { SectionHeading } from '../../views/Section';
 
@@ -113,10 +115,10 @@ function ScreenshotPage({
   index: number;
   width: number;
 }): React.ReactElement {
-  const media = usePending(() => Helper.getMedia(mediaIds), 0);
+  const media = usePending(() => getMedia(mediaIds), 0);
   return (
     <View style={{ width, height: PAGER_HEIGHT }}>
-      <PendingView state={media} waiting={Helper.smallSpinner()}>
+      <PendingView state={media} waiting={smallSpinner()}>
         {(images) =>
           images.length === 0 ? (
             <Text style={styles.none}>No Screenshots found</Text>
@@ -139,7 +141,7 @@ function ScreenshotPage({
 function imageSource(record: JsonObject | undefined) {
   const url = record?.contentUrl;
   if (url === undefined || url === null) return BLANK_IMAGE;
-  return { uri: Helper.isS3(url) ? String(url) : Tenant.tenantUrl + String(url) };
+  return { uri: isS3(url) ? String(url) : Tenant.tenantUrl + String(url) };
 }
 
 const styles = StyleSheet.create({
