@@ -262,17 +262,43 @@ async function firstHomeTileLabel(url: string): Promise<string> {
   return title;
 }
 
-/** Milliseconds from the start of navigation to the first frame showing `label`, in a fresh browser context. */
-async function coldStart(session: Session, url: string, label: string): Promise<number> {
+interface ColdStart {
+  /** Navigation start → the first frame showing the label. */
+  ms: number;
+  /** Paths of the scripts whose fetch started before that frame. */
+  scripts: string[];
+  /** When the page-data request left and its answer was in, or null (the blank page sends none). */
+  pageDataStartMs: number | null;
+  pageDataEndMs: number | null;
+}
+
+/** A fresh browser context from navigation to the first frame showing `label`. */
+async function coldStart(session: Session, url: string, label: string): Promise<ColdStart> {
   const { context, page } = await newPage(session);
   try {
     await context.addInitScript(
       `window.__benchFirst = (${watchForLabel.toString()})(${JSON.stringify(label)});`,
     );
     await page.goto(url + '/');
-    return await step(`no element labelled "${label}" appeared`, () =>
+    const ms = await step(`no element labelled "${label}" appeared`, () =>
       withTimeout(page.evaluate('window.__benchFirst') as Promise<number>, STEP_TIMEOUT),
     );
+    const resources = (await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => {
+        const r = e as PerformanceResourceTiming;
+        return { name: r.name, type: r.initiatorType, start: r.startTime, end: r.responseEnd };
+      }),
+    )) as { name: string; type: string; start: number; end: number }[];
+    const scripts = resources
+      .filter((r) => r.start < ms && new URL(r.name).pathname.endsWith('.js'))
+      .map((r) => new URL(r.name).pathname);
+    const pageData = resources.find((r) => new URL(r.name).pathname === '/pageData');
+    return {
+      ms,
+      scripts,
+      pageDataStartMs: pageData ? pageData.start : null,
+      pageDataEndMs: pageData ? pageData.end : null,
+    };
   } finally {
     await context.close();
   }
@@ -406,19 +432,28 @@ const SCROLL = 'scroll';
 const MEMORY = 'memory';
 const COLD_START = 'cold start';
 const REQUESTS = 'requests';
+const SLOW_START = 'slow network start';
+const SEARCH_TILES = 'search list';
+const SEARCH_SCROLL = 'search scroll';
 
 const MEASURED: Record<string, string> = {
   [TILE_LIST]: 'tap → first tiles drawn, task-center page 10,000 ÷ 20 members',
   [SCROLL]: '(dropped frames + 1) scrolling 2 s, 10,000 ÷ 20 members',
   [MEMORY]: 'JS heap with the task-center page open, 10,000 ÷ 20 members',
   [COLD_START]: 'navigation → first home tile ÷ blank page of the same stack',
+  [SLOW_START]: 'first home tile, portal answering after 150 ms ÷ (blank page + 150 ms)',
+  [SEARCH_TILES]: 'search tap → first tiles, tasks page of 10,000 ÷ 20 results',
+  [SEARCH_SCROLL]: '(dropped frames + 1) scrolling 2 s, tasks page of 10,000 ÷ 20 results',
   [REQUESTS]: 'requests the home page sends per build (load, then reload)',
 };
 const GOALS: Record<string, string> = {
   [TILE_LIST]: '≤ 1.5',
   [SCROLL]: '≤ 1.5',
   [MEMORY]: '≤ 3',
-  [COLD_START]: '≤ 1.5',
+  [COLD_START]: '≤ 1.3',
+  [SLOW_START]: '≤ 1.2',
+  [SEARCH_TILES]: '≤ 1.5',
+  [SEARCH_SCROLL]: '≤ 1.5',
   [REQUESTS]: 'exactly 4, none repeated',
 };
 
@@ -495,64 +530,248 @@ async function taskCenterFigures(
   ];
 }
 
-/** A campus network's round trip, added to every portal request for the detail below. */
+/** A campus network's round trip, added to every portal request for the slow-network figure. */
 const SLOW_PORTAL_MS = 150;
 
-async function coldStartFigure(session: Session, runs: number, label: string, log: (line: string) => void) {
-  const app: number[] = [];
+async function coldStartFigures(
+  session: Session,
+  runs: number,
+  label: string,
+  log: (line: string) => void,
+  only: Set<string>,
+): Promise<{ figures: Figure[]; firstScreenScripts: string[] | null }> {
+  const app: ColdStart[] = [];
   const blank: number[] = [];
-  const appSlowPortal: number[] = [];
+  const slow: ColdStart[] = [];
+  const slowBlank: number[] = [];
+  const figures: Figure[] = [];
   try {
     session.app.portal.reset();
-    for (let run = 0; run < runs; run++) {
-      const order = run % 2 === 0 ? ['blank', 'app'] : ['app', 'blank'];
-      for (const which of order) {
-        if (which === 'app') app.push(await coldStart(session, session.app.url, label));
-        else blank.push(await coldStart(session, session.blank.url, 'Blank page'));
+    if (only.has(COLD_START)) {
+      for (let run = 0; run < runs; run++) {
+        const order = run % 2 === 0 ? ['blank', 'app'] : ['app', 'blank'];
+        for (const which of order) {
+          if (which === 'app') app.push(await coldStart(session, session.app.url, label));
+          else blank.push((await coldStart(session, session.blank.url, 'Blank page')).ms);
+        }
+        log(`  run ${run + 1}: app ${app[run].ms.toFixed(0)} ms, blank ${blank[run].toFixed(0)} ms`);
       }
-      log(`  run ${run + 1}: app ${app[run].toFixed(0)} ms, blank ${blank[run].toFixed(0)} ms`);
+      figures.push(
+        ratioFigure(
+          COLD_START,
+          app.map((a, i) => a.ms / blank[i]),
+          1.3,
+          {
+            firstTile: label,
+            medianMsApp: round(median(app.map((a) => a.ms)), 1),
+            medianMsBlank: round(median(blank), 1),
+            medianMsPageDataLeaves: round(median(app.map((a) => a.pageDataStartMs ?? NaN)), 1),
+          },
+        ),
+      );
     }
-    // Not part of the ratio (the blank page sends no request): how much of the
-    // portal's round trips the app hides behind its own drawing.
-    session.app.portal.setScenario({ slowMs: SLOW_PORTAL_MS });
-    for (let run = 0; run < runs; run++) appSlowPortal.push(await coldStart(session, session.app.url, label));
-    log(
-      `  app with ${SLOW_PORTAL_MS} ms per portal request: ${appSlowPortal.map((ms) => ms.toFixed(0)).join(', ')} ms`,
-    );
+    if (only.has(SLOW_START)) {
+      // Every portal answer waits; the blank page's side gets the same one round trip added.
+      session.app.portal.setScenario({ slowMs: SLOW_PORTAL_MS });
+      for (let run = 0; run < runs; run++) {
+        const order = run % 2 === 0 ? ['blank', 'app'] : ['app', 'blank'];
+        for (const which of order) {
+          if (which === 'app') slow.push(await coldStart(session, session.app.url, label));
+          else slowBlank.push((await coldStart(session, session.blank.url, 'Blank page')).ms);
+        }
+        const s = slow[run];
+        log(
+          `  run ${run + 1}: app ${s.ms.toFixed(0)} ms (page data left at ${s.pageDataStartMs?.toFixed(0)} ms), ` +
+            `blank ${slowBlank[run].toFixed(0)} + ${SLOW_PORTAL_MS} ms`,
+        );
+      }
+      figures.push(
+        ratioFigure(
+          SLOW_START,
+          slow.map((a, i) => a.ms / (slowBlank[i] + SLOW_PORTAL_MS)),
+          1.2,
+          {
+            firstTile: label,
+            slowPortalMs: SLOW_PORTAL_MS,
+            medianMsApp: round(median(slow.map((a) => a.ms)), 1),
+            medianMsBlankPlusRoundTrip: round(median(slowBlank) + SLOW_PORTAL_MS, 1),
+            medianMsPageDataLeaves: round(median(slow.map((a) => a.pageDataStartMs ?? NaN)), 1),
+            medianMsPageDataIn: round(median(slow.map((a) => a.pageDataEndMs ?? NaN)), 1),
+          },
+        ),
+      );
+    }
   } catch (error) {
-    return notMeasured(COLD_START, MEASURED[COLD_START], GOALS[COLD_START], errorReason(error));
+    const reason = errorReason(error);
+    return {
+      figures: [COLD_START, SLOW_START]
+        .filter((n) => only.has(n))
+        .map((n) => notMeasured(n, MEASURED[n], GOALS[n], reason)),
+      firstScreenScripts: null,
+    };
   } finally {
     session.app.portal.reset();
   }
-  return ratioFigure(
-    COLD_START,
-    app.map((a, i) => a / blank[i]),
-    1.5,
-    {
-      firstTile: label,
-      medianMsApp: round(median(app), 1),
-      medianMsBlank: round(median(blank), 1),
-      slowPortalMs: SLOW_PORTAL_MS,
-      medianMsAppSlowPortal: round(median(appSlowPortal), 1),
-    },
-  );
+  const any = app[0] ?? slow[0];
+  return { figures, firstScreenScripts: any ? any.scripts : null };
 }
 
-/** Figures 2 to 6, in the order of BENCHMARKS.md. */
+// --------------------------------------------------------------------------
+// The tasks page holding a search's results
+
+/** The first tile the tasks page shows for `terms`, as the portal answers the app's search. */
+async function firstSearchTileLabel(url: string, terms: string): Promise<string> {
+  const res = await fetch(url + '/rest-api/tasks/search?page=0&size=10000', {
+    method: 'POST',
+    headers: { Accept: 'application/hal+json;version=1', 'Content-Type': 'application/json;charset=UTF-8' },
+    body: JSON.stringify({
+      tag: null,
+      terms,
+      marketUniqueKey: '',
+      roleUniqueKeys: [],
+      categoryUniqueKey: '',
+      taskCollectionUniqueKey: '',
+      secondaryKey: null,
+      favoriteCollectionId: null,
+      pageNumber: 0,
+      edit: false,
+      filterCategory: false,
+    }),
+  });
+  const answer = (await res.json()) as {
+    _embedded?: { taskCollections?: { tiles?: Record<string, unknown>[] }[] };
+  };
+  for (const collection of answer._embedded?.taskCollections ?? []) {
+    const shown = (collection.tiles ?? []).find(
+      (t) => t.status === undefined || t.status === null || t.status === 'ACTIVE',
+    );
+    const title = shown?.title ?? shown?.bookmarkTitle;
+    if (typeof title === 'string') return title;
+  }
+  throw new Error(`the development portal finds nothing for "${terms}"`);
+}
+
+interface SearchListRun {
+  tilesMs: number;
+  scroll: ScrollResult;
+}
+
+/** From the home page's search button to the tasks page's first tile, then a scroll through the results. */
+async function measureSearchList(session: Session, size: number): Promise<SearchListRun> {
+  const { portal, url } = session.app;
+  portal.reset();
+  portal.setScenario({ largeCatalogue: true, largeCatalogueSize: size });
+  const first = await firstSearchTileLabel(url, TASK_CENTER_TITLE);
+  const { context, page } = await newPage(session);
+  try {
+    await page.goto(url + '/');
+    const box = page.getByRole('textbox').first();
+    await step('the home page shows no search box', () => box.waitFor({ timeout: STEP_TIMEOUT }));
+    await box.fill(TASK_CENTER_TITLE);
+    await page.evaluate(`
+      window.__benchTap = null;
+      addEventListener('pointerdown', (e) => { if (window.__benchTap === null) window.__benchTap = e.timeStamp; }, { capture: true });
+    `);
+    const drawn = page.evaluate(watchForLabel, first);
+    const button = page.getByRole('button', { name: 'Search', exact: true }).first();
+    await step('the home page shows no search button', () => button.click({ timeout: STEP_TIMEOUT }));
+    const timeout = size > SMALL ? LARGE_PAGE_TIMEOUT : STEP_TIMEOUT;
+    const drawnAt = await step(`the tasks page shows no tile labelled "${first}"`, () =>
+      withTimeout(drawn, timeout),
+    );
+    const tapAt = (await page.evaluate('window.__benchTap')) as number | null;
+    if (tapAt === null) throw new StepError('the tap on the search button was not seen');
+    await page.waitForTimeout(1000);
+    const scroll = await page.evaluate(scrollAndCount, {
+      prefix: first,
+      ms: SCROLL_MS,
+      step: SCROLL_STEP_PX,
+      gap: DROPPED_GAP_MS,
+    });
+    return { tilesMs: drawnAt - tapAt, scroll };
+  } finally {
+    await context.close();
+  }
+}
+
+async function searchListFigures(
+  session: Session,
+  runs: number,
+  log: (line: string) => void,
+): Promise<Figure[]> {
+  const small: SearchListRun[] = [];
+  const large: SearchListRun[] = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      const order = run % 2 === 0 ? [SMALL, LARGE] : [LARGE, SMALL];
+      for (const size of order) {
+        const result = await measureSearchList(session, size);
+        (size === SMALL ? small : large).push(result);
+        log(
+          `  run ${run + 1} ${String(size).padStart(5)} results: tiles drawn ${result.tilesMs.toFixed(0)} ms, ` +
+            `dropped ${result.scroll.dropped}/${result.scroll.frames} frames`,
+        );
+      }
+    }
+  } catch (error) {
+    const reason = errorReason(error);
+    return [SEARCH_TILES, SEARCH_SCROLL].map((name) =>
+      notMeasured(name, MEASURED[name], GOALS[name], reason),
+    );
+  } finally {
+    session.app.portal.reset();
+  }
+  const pairs = small.map((s, i) => [s, large[i]] as const);
+  return [
+    ratioFigure(
+      SEARCH_TILES,
+      pairs.map(([s, l]) => l.tilesMs / s.tilesMs),
+      1.5,
+      {
+        medianMs10000: round(median(large.map((r) => r.tilesMs)), 1),
+        medianMs20: round(median(small.map((r) => r.tilesMs)), 1),
+      },
+    ),
+    ratioFigure(
+      SEARCH_SCROLL,
+      pairs.map(([s, l]) => (l.scroll.dropped + 1) / (s.scroll.dropped + 1)),
+      1.5,
+      {
+        dropped10000: large.map((r) => r.scroll.dropped),
+        dropped20: small.map((r) => r.scroll.dropped),
+        frames10000: large.map((r) => r.scroll.frames),
+        frames20: small.map((r) => r.scroll.frames),
+      },
+    ),
+  ];
+}
+
+export interface BrowserResult {
+  figures: Figure[];
+  /** Paths of the scripts the preview fetched before its first home tile (null when not seen). */
+  firstScreenScripts: string[] | null;
+}
+
+/** The browser figures, in the order of BENCHMARKS.md. */
 export async function browserFigures(
   runs: number,
   log: (line: string) => void,
   only: Set<string> = new Set(BROWSER_FIGURE_NAMES),
-): Promise<Figure[]> {
+  wantScripts = false,
+): Promise<BrowserResult> {
   const app = await startPortal({ port: APP_PORT, staticDir: APP_DIR });
   const blank = await startPortal({ port: BLANK_PORT, staticDir: BLANK_DIR });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const session: Session = { browser, app, blank };
   try {
-    const taskCenter: Figure[] = [];
+    const figures: Figure[] = [];
     if ([TILE_LIST, SCROLL, MEMORY].some((n) => only.has(n))) {
       log('task-center page, 20 and 10,000 members:');
-      taskCenter.push(...(await taskCenterFigures(session, runs, log)));
+      figures.push(...(await taskCenterFigures(session, runs, log)));
+    }
+    if ([SEARCH_TILES, SEARCH_SCROLL].some((n) => only.has(n))) {
+      log('tasks page, 20 and 10,000 search results:');
+      figures.push(...(await searchListFigures(session, runs, log)));
     }
 
     let label: string | null = null;
@@ -563,28 +782,39 @@ export async function browserFigures(
     } catch (error) {
       labelError = errorReason(error);
     }
-    const home: Figure[] = [];
-    if (only.has(COLD_START)) {
-      log('cold start, app and blank page:');
-      home.push(
-        label
-          ? await coldStartFigure(session, runs, label, log)
-          : notMeasured(COLD_START, MEASURED[COLD_START], GOALS[COLD_START], labelError),
-      );
+    let firstScreenScripts: string[] | null = null;
+    const starts = [COLD_START, SLOW_START].filter((n) => only.has(n));
+    if (starts.length) {
+      log('cold start, app and blank page (then with a slow portal):');
+      if (label) {
+        const result = await coldStartFigures(session, runs, label, log, only);
+        figures.push(...result.figures);
+        firstScreenScripts = result.firstScreenScripts;
+      } else {
+        figures.push(...starts.map((n) => notMeasured(n, MEASURED[n], GOALS[n], labelError)));
+      }
+    }
+    if (wantScripts && !firstScreenScripts && label) {
+      try {
+        app.portal.reset();
+        firstScreenScripts = (await coldStart(session, app.url, label)).scripts;
+      } catch (error) {
+        log(`the first screen's scripts were not seen: ${errorReason(error)}`);
+      }
     }
     if (only.has(REQUESTS)) {
       log('requests per build:');
       try {
-        home.push(
+        figures.push(
           label
             ? await measureRequests(session, label)
             : notMeasured(REQUESTS, MEASURED[REQUESTS], GOALS[REQUESTS], labelError),
         );
       } catch (error) {
-        home.push(notMeasured(REQUESTS, MEASURED[REQUESTS], GOALS[REQUESTS], errorReason(error)));
+        figures.push(notMeasured(REQUESTS, MEASURED[REQUESTS], GOALS[REQUESTS], errorReason(error)));
       }
     }
-    return [...taskCenter, ...home].filter((f) => only.has(f.name));
+    return { figures: figures.filter((f) => only.has(f.name)), firstScreenScripts };
   } finally {
     await browser.close();
     await app.close();
@@ -592,5 +822,14 @@ export async function browserFigures(
   }
 }
 
-export const BROWSER_FIGURE_NAMES = [TILE_LIST, SCROLL, MEMORY, COLD_START, REQUESTS];
+export const BROWSER_FIGURE_NAMES = [
+  TILE_LIST,
+  SCROLL,
+  MEMORY,
+  SEARCH_TILES,
+  SEARCH_SCROLL,
+  COLD_START,
+  SLOW_START,
+  REQUESTS,
+];
 export { MEASURED as BROWSER_MEASURED, GOALS as BROWSER_GOALS };

@@ -1,5 +1,6 @@
-// The bundle figure: gzip size of the preview's JavaScript, and the packages
-// that take the most of it, attributed through the export's source map.
+// The bundle figures: gzip size of the preview's JavaScript (all of it, and what
+// the first screen loads), and the packages that take the most of it, attributed
+// through the export's source map.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -12,7 +13,7 @@ import { type Figure, notMeasured } from './stats';
 const JS_DIR = join(APP_DIR, '_expo/static/js/web');
 
 /** "react-dom", "@react-navigation/native", or "app (src)" for our own code. */
-function ownerOf(source: string | null): string {
+export function ownerOf(source: string | null): string {
   if (!source) return 'unmapped';
   const parts = source.split(/node_modules\//);
   if (parts.length > 1) {
@@ -64,14 +65,18 @@ function ownerOfUnmappedLine(line: string, candidates: ReturnType<typeof jsonOwn
 }
 
 /** Generated characters per owner: each mapping owns the text up to the next mapping on its line. */
-function attribute(code: string, map: string): Map<string, string[]> {
+export function attribute(
+  code: string,
+  map: string,
+  owner: (source: string | null) => string = ownerOf,
+): Map<string, string[]> {
   const lines = code.split('\n');
   const raw = JSON.parse(map) as RawMap;
   const candidates = jsonOwners(raw);
   const consumer = new SourceMapConsumer(raw as never);
   const mappings: { line: number; column: number; owner: string }[] = [];
   consumer.eachMapping(
-    (m) => mappings.push({ line: m.generatedLine, column: m.generatedColumn, owner: ownerOf(m.source) }),
+    (m) => mappings.push({ line: m.generatedLine, column: m.generatedColumn, owner: owner(m.source) }),
     null,
     SourceMapConsumer.GENERATED_ORDER,
   );
@@ -101,8 +106,8 @@ function attribute(code: string, map: string): Map<string, string[]> {
     const next = mappings[i + 1];
     const end = next && next.line === m.line ? Math.max(next.column, m.column) : line.length;
     // A mapping without a source (JSON modules have those) is matched by content too.
-    const owner = m.owner === 'unmapped' ? ownerOfUnmappedLine(line, candidates) : m.owner;
-    add(owner, line.slice(m.column, end));
+    const who = m.owner === 'unmapped' ? ownerOfUnmappedLine(line, candidates) : m.owner;
+    add(who, line.slice(m.column, end));
     column = Math.max(column, end);
   }
   for (; lineNo <= lines.length; lineNo++, column = 0)
@@ -110,59 +115,112 @@ function attribute(code: string, map: string): Map<string, string[]> {
   return pieces;
 }
 
-export function bundleFigure(): Figure {
-  const name = 'bundle';
-  const measured = "gzip size of the preview's JavaScript, three largest dependencies";
-  let files: string[];
-  try {
-    files = readdirSync(JS_DIR).filter((f) => f.endsWith('.js'));
-  } catch {
-    return notMeasured(name, measured, 'reported', 'no export in dist-bench/');
-  }
-  if (files.length === 0) return notMeasured(name, measured, 'reported', 'no JavaScript in dist-bench/');
+interface Weighed {
+  files: string[];
+  rawBytes: number;
+  gzipBytes: number;
+  /** Owners (packages, or the app's own code) by gzip size of their text, largest first. */
+  owners: { owner: string; bytes: number; gzip: number }[];
+  mapped: boolean;
+}
+
+/** The gzip size of some of the export's scripts (paths relative to `dir`), and who takes it. */
+export function weigh(dir: string, files: string[]): Weighed {
   let raw = 0;
   let gzip = 0;
   const owners = new Map<string, string[]>();
   let mapped = true;
   for (const file of files) {
-    const code = readFileSync(join(JS_DIR, file), 'utf8');
+    const code = readFileSync(join(dir, file), 'utf8');
     raw += Buffer.byteLength(code);
     gzip += gzipSync(code).length;
     try {
-      const pieces = attribute(code, readFileSync(join(JS_DIR, file + '.map'), 'utf8'));
+      const pieces = attribute(code, readFileSync(join(dir, file + '.map'), 'utf8'));
       for (const [owner, list] of pieces) owners.set(owner, [...(owners.get(owner) ?? []), ...list]);
     } catch {
       mapped = false;
     }
   }
-  const packages = [...owners]
+  const sorted = [...owners]
     .map(([owner, list]) => {
       const text = list.join('');
       return { owner, bytes: Buffer.byteLength(text), gzip: gzipSync(text).length };
     })
     .sort((a, b) => b.gzip - a.gzip);
-  const deps = packages.filter((p) => !p.owner.startsWith('app (') && p.owner !== 'unmapped');
-  const top = deps.slice(0, 3);
-  const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-  const share = (n: number) => `${((100 * n) / raw).toFixed(0)} %`;
-  const value =
-    `${kb(gzip)} gzip (${kb(raw)} raw)` +
-    (mapped && top.length
+  return { files, rawBytes: raw, gzipBytes: gzip, owners: sorted, mapped };
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+
+/** "512 KB gzip (1.9 MB raw); largest: react-dom 40 KB (…)" */
+export function describeWeight(w: Weighed, largest = 3): string {
+  const deps = w.owners.filter((p) => !p.owner.startsWith('app (') && p.owner !== 'unmapped');
+  const top = deps.slice(0, largest);
+  const share = (n: number) => `${((100 * n) / w.rawBytes).toFixed(0)} %`;
+  return (
+    `${kb(w.gzipBytes)} gzip (${kb(w.rawBytes)} raw)` +
+    (w.mapped && top.length
       ? `; largest: ${top.map((p) => `${p.owner} ${kb(p.gzip)} (${share(p.bytes)} of raw)`).join(', ')}`
-      : '; no source map to attribute it');
-  const app = packages.filter((p) => p.owner.startsWith('app ('));
+      : '; no source map to attribute it')
+  );
+}
+
+const FIRST = 'bundle first screen';
+const ALL = 'bundle all';
+export const BUNDLE_FIGURE_NAMES = [FIRST, ALL];
+export const BUNDLE_MEASURED: Record<string, string> = {
+  [FIRST]: 'gzip size of the JavaScript the preview loads before the first home tile',
+  [ALL]: "gzip size of all the preview's JavaScript, chunks included",
+};
+export const BUNDLE_GOALS: Record<string, string> = { [FIRST]: '≤ 300 KB', [ALL]: '≤ 400 KB' };
+const LIMITS: Record<string, number> = { [FIRST]: 300 * 1024, [ALL]: 400 * 1024 };
+
+function sizeFigure(name: string, w: Weighed): Figure {
+  const app = w.owners.filter((p) => p.owner.startsWith('app ('));
   return {
     name,
-    measured,
-    value,
-    goal: 'reported',
-    pass: null,
+    measured: BUNDLE_MEASURED[name],
+    value: describeWeight(w),
+    goal: BUNDLE_GOALS[name],
+    pass: w.gzipBytes <= LIMITS[name],
     detail: {
-      files,
-      rawBytes: raw,
-      gzipBytes: gzip,
+      files: w.files,
+      rawBytes: w.rawBytes,
+      gzipBytes: w.gzipBytes,
       appCodeBytes: app.reduce((n, p) => n + p.bytes, 0),
-      largest: packages.slice(0, 12),
+      largest: w.owners.slice(0, 12),
     },
   };
+}
+
+/**
+ * Both bundle figures. `firstScreen` holds the script paths the browser fetched
+ * before the first home tile (from the cold start), or null when not seen.
+ */
+export function bundleFigures(firstScreen: string[] | null): Figure[] {
+  let files: string[];
+  try {
+    files = readdirSync(JS_DIR).filter((f) => f.endsWith('.js'));
+  } catch {
+    return BUNDLE_FIGURE_NAMES.map((n) =>
+      notMeasured(n, BUNDLE_MEASURED[n], BUNDLE_GOALS[n], 'no export in dist-bench/'),
+    );
+  }
+  if (files.length === 0)
+    return BUNDLE_FIGURE_NAMES.map((n) =>
+      notMeasured(n, BUNDLE_MEASURED[n], BUNDLE_GOALS[n], 'no JavaScript in dist-bench/'),
+    );
+  const figures = [sizeFigure(ALL, weigh(JS_DIR, files))];
+  const loaded = firstScreen?.map((path) => path.split('/').pop()!).filter((f) => files.includes(f));
+  figures.unshift(
+    loaded && loaded.length
+      ? sizeFigure(FIRST, weigh(JS_DIR, loaded))
+      : notMeasured(
+          FIRST,
+          BUNDLE_MEASURED[FIRST],
+          BUNDLE_GOALS[FIRST],
+          'the first screen’s scripts were not seen',
+        ),
+  );
+  return figures;
 }

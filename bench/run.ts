@@ -3,7 +3,7 @@
 //
 //   npm run bench                        all figures, 7 runs each
 //   npm run bench -- --runs 3            fewer runs
-//   npm run bench -- --only decode,bundle
+//   npm run bench -- --only decode,"bundle all"
 //   BENCH_REUSE_BUILD=1 npm run bench    keep dist-bench/ and dist-bench-blank/ from the last run
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
@@ -13,11 +13,13 @@ import { format, resolveConfig } from 'prettier';
 
 import { BROWSER_FIGURE_NAMES, BROWSER_GOALS, BROWSER_MEASURED, browserFigures } from './browser';
 import { buildPreviews, ROOT } from './build';
-import { bundleFigure } from './bundle';
+import { BUNDLE_FIGURE_NAMES, BUNDLE_GOALS, BUNDLE_MEASURED, bundleFigures } from './bundle';
 import { decodeFigure } from './decode';
+import { NATIVE_MEASURED, nativeBundleFigure } from './nativeBundle';
 import { errorReason, type Figure, notMeasured } from './stats';
 
-const ORDER = ['decode', ...BROWSER_FIGURE_NAMES, 'bundle'];
+const NATIVE = 'native bundle';
+const ORDER = ['decode', ...BROWSER_FIGURE_NAMES, ...BUNDLE_FIGURE_NAMES, NATIVE];
 
 function options(argv: string[]): { runs: number; only: Set<string> } {
   let runs = 7;
@@ -74,7 +76,7 @@ async function main() {
   }
 
   const wantBrowser = BROWSER_FIGURE_NAMES.some((n) => only.has(n));
-  const wantBundle = only.has('bundle');
+  const wantBundle = BUNDLE_FIGURE_NAMES.some((n) => only.has(n));
   let buildError: string | null = null;
   if (wantBrowser || wantBundle) {
     try {
@@ -84,7 +86,9 @@ async function main() {
       log(buildError);
     }
   }
-  if (wantBrowser) {
+  // The first-screen bundle figure needs to see what a start fetches.
+  let firstScreenScripts: string[] | null = null;
+  if (wantBrowser || only.has(BUNDLE_FIGURE_NAMES[0])) {
     let browser: Figure[];
     if (buildError) {
       browser = BROWSER_FIGURE_NAMES.map((n) =>
@@ -93,7 +97,9 @@ async function main() {
     } else {
       log(`browser figures: ${runs} runs in Chromium`);
       try {
-        browser = await browserFigures(runs, log, only);
+        const result = await browserFigures(runs, log, only, only.has(BUNDLE_FIGURE_NAMES[0]));
+        browser = result.figures;
+        firstScreenScripts = result.firstScreenScripts;
       } catch (error) {
         const reason = errorReason(error);
         browser = BROWSER_FIGURE_NAMES.map((n) =>
@@ -104,11 +110,18 @@ async function main() {
     figures.push(...browser.filter((f) => only.has(f.name)));
   }
   if (wantBundle) {
-    figures.push(
-      buildError
-        ? notMeasured('bundle', "gzip size of the preview's JavaScript", 'reported', buildError)
-        : bundleFigure(),
-    );
+    const bundles = buildError
+      ? BUNDLE_FIGURE_NAMES.map((n) => notMeasured(n, BUNDLE_MEASURED[n], BUNDLE_GOALS[n], buildError!))
+      : bundleFigures(firstScreenScripts);
+    figures.push(...bundles.filter((f) => only.has(f.name)));
+  }
+  if (only.has(NATIVE)) {
+    log('native bundles:');
+    try {
+      figures.push(nativeBundleFigure(log));
+    } catch (error) {
+      figures.push(notMeasured(NATIVE, NATIVE_MEASURED, 'reported', errorReason(error)));
+    }
   }
 
   figures.sort((a, b) => ORDER.indexOf(a.name) - ORDER.indexOf(b.name));
