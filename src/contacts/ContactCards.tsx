@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Surface } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { errorText, logLine } from '../platform/log';
 import { urlLauncher } from '../platform/urlLauncher';
 import { Tenant, cssColor, type JsonObject } from '../tenant/Tenant';
 import { isSafeLink } from '../views/HtmlView';
+import { MaterialIcons } from '../views/MaterialIcons';
 
 const DARK_GREY = 'rgb(48, 48, 48)';
 
