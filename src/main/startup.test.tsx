@@ -61,6 +61,15 @@ describe('start-up', () => {
     expect(s.showShell).not.toHaveBeenCalled();
   });
 
+  it('goes on for a start in the background, where Android has no screen to lock', async () => {
+    fakeLifecycle.inForeground = false;
+    const s = startWith();
+    await s.run();
+    s.stop();
+    expect(s.showShell).toHaveBeenCalledTimes(1);
+    expect(fakePush.calls).toContain('setForegroundPresentationOptions');
+  });
+
   it('goes on signed out when the keychain of a locked phone refuses the token', async () => {
     fakeDisk.set('uuid', JSON.stringify('11111111-2222-4333-8444-555555555555'));
     fakeSecureDisk.set('userToken', 'tok-1');
