@@ -6,7 +6,6 @@ import { Tenant } from '../tenant/Tenant';
 import { boolCodec, intCodec, textCodec, textListCodec, type Codec } from './codecs';
 
 const USER_TOKEN = 'userToken';
-const UUID = 'uuid';
 
 /** The in-memory copy of the store, loaded once by init. */
 class StoreHandle {
@@ -58,7 +57,7 @@ class StoreHandle {
     const values = await keyValueStore.loadAll();
     // Start-up stores the identifier on every start: without one this is the
     // first start since the app was installed or its data cleared.
-    const firstStart = !values.has(UUID);
+    const firstStart = !values.has('uuid');
     const token = firstStart ? null : await readToken();
     // An older build kept the token in the plain store: move it to protected storage.
     const plainToken = values.get(USER_TOKEN);
@@ -113,10 +112,10 @@ export class SharedPrefs {
 
   /** The stored identifier, or a fresh random one (not stored) while none is. */
   getUuid(): string {
-    return this.store.get(UUID, textCodec) ?? newUuidV4();
+    return this.store.get('uuid', textCodec) ?? newUuidV4();
   }
   setUuid(value: string): void {
-    this.store.set(UUID, textCodec, value);
+    this.store.set('uuid', textCodec, value);
   }
 
   getUserToken(): string {
