@@ -1,17 +1,14 @@
 import { registerRootComponent } from 'expo';
 
-import './src/platform/fontScale';
-
 import { Helper } from './src/helper/Helper';
 import { markShellShown, Root } from './src/main/Root';
 import { main } from './src/main/startup';
-import { pushClient } from './src/platform/pushClient';
 import { startFirstHomeBuild } from './src/screens/homePage/homeBuild';
-import { firebaseMessagingBackgroundHandler } from './src/push/backgroundHandler';
+import { registerBackgroundHandler } from './src/push/backgroundHandler';
 
 // Android may start the bundle for a push message with no screen at all, so the
 // handler is registered as the bundle loads; start-up registers it again in order.
-pushClient.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+registerBackgroundHandler();
 
 registerRootComponent(Root);
 void main({

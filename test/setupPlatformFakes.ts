@@ -42,7 +42,13 @@ jest.mock('../src/platform/localNotifications', () => {
 });
 jest.mock('../src/platform/orientation', () => ({
   lockPortrait: async () => {
-    jest.requireActual('../src/platform/fakes/fakePlatform').fakeOrientation.locks += 1;
+    const { Platform: P } = jest.requireActual('react-native');
+    const f = jest.requireActual('../src/platform/fakes/fakePlatform');
+    // Android started for a push message has no activity to lock.
+    if (P.OS === 'android' && !f.fakeLifecycle.inForeground) {
+      throw new Error('The current activity is no longer available');
+    }
+    f.fakeOrientation.locks += 1;
   },
 }));
 jest.mock('../src/platform/pushClient', () => {

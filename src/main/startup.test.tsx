@@ -1,4 +1,12 @@
-import { fakeLifecycle, fakeNotifications, fakeOrientation, fakePush } from '../platform/fakes/fakePlatform';
+import {
+  fakeDisk,
+  fakeLifecycle,
+  fakeNotifications,
+  fakeOrientation,
+  fakePush,
+  fakeSecureDisk,
+  fakeSecureStore,
+} from '../platform/fakes/fakePlatform';
 import { onLogLine } from '../platform/log';
 import { SharedPrefs, unloadPrefsForTests } from '../prefs/SharedPrefs';
 import { Platform } from 'react-native';
@@ -51,6 +59,28 @@ describe('start-up', () => {
     expect(SharedPrefs.sharedPrefs).toBeNull();
     expect(fakePush.calls).toEqual(['initializeFirebase']);
     expect(s.showShell).not.toHaveBeenCalled();
+  });
+
+  it('goes on for a start in the background, where Android has no screen to lock', async () => {
+    fakeLifecycle.inForeground = false;
+    const s = startWith();
+    await s.run();
+    s.stop();
+    expect(s.showShell).toHaveBeenCalledTimes(1);
+    expect(fakePush.calls).toContain('setForegroundPresentationOptions');
+  });
+
+  it('goes on signed out when the keychain of a locked phone refuses the token', async () => {
+    fakeDisk.set('uuid', JSON.stringify('11111111-2222-4333-8444-555555555555'));
+    fakeSecureDisk.set('userToken', 'tok-1');
+    fakeSecureStore.locked = true;
+    const s = startWith();
+    await s.run();
+    s.stop();
+    expect(s.showShell).toHaveBeenCalledTimes(1);
+    expect(new SharedPrefs().getUserToken()).toBe('');
+    expect(s.lines.filter((line) => line.includes('User interaction is not allowed.'))).toHaveLength(1);
+    expect(s.lines.join()).not.toContain('tok-1');
   });
 
   it('asks the native host once per return to the foreground and answers "" to every change', async () => {

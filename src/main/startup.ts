@@ -1,3 +1,4 @@
+import { applyFontScale } from '../platform/fontScale';
 import { onLifecycleChange } from '../platform/lifecycle';
 import { nativeHost } from '../platform/nativeHost';
 import { androidNotifications } from '../platform/localNotifications';
@@ -34,6 +35,7 @@ export interface StartupHooks {
  */
 export async function main(hooks: StartupHooks): Promise<void> {
   try {
+    applyFontScale();
     nativeHost.startListening();
     await firebaseCore.initialize();
     await SharedPrefs.init();

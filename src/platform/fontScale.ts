@@ -1,2 +1,2 @@
 // On a phone the OS applies the user's text size itself; see fontScale.web.ts for the preview.
-export {};
+export function applyFontScale(): void {}

@@ -1,6 +1,6 @@
 // A browser has no text-size setting for the app: react-native-web reports a
 // font scale of 1 and drops allowFontScaling and maxFontSizeMultiplier. A page
-// that sets window.__LUMIPORT_FONT_SCALE__ before the app loads (the browser
+// that sets window.__LUMIPORT_FONT_SCALE__ before the app starts (the browser
 // tests do, to check the largest text a phone offers) gets text sized the way
 // React Native sizes it on a phone at that scale: each text's font size and line
 // height times the scale, capped by its maxFontSizeMultiplier, unless it opts out
@@ -18,8 +18,6 @@ interface ScalableProps {
 }
 
 type Render = (props: ScalableProps, ref: unknown) => React.ReactNode;
-
-const requested = (globalThis as { __LUMIPORT_FONT_SCALE__?: unknown }).__LUMIPORT_FONT_SCALE__;
 
 function factorFor(props: ScalableProps, scale: number): number {
   if (props.allowFontScaling === false) return 1;
@@ -51,7 +49,13 @@ function patch(component: unknown, scale: number, tracksNesting: boolean): void 
   };
 }
 
-if (typeof requested === 'number' && requested > 0 && requested !== 1) {
+let applied = false;
+
+/** Called once by start-up, before the shell draws its first text. */
+export function applyFontScale(): void {
+  const requested = (globalThis as { __LUMIPORT_FONT_SCALE__?: unknown }).__LUMIPORT_FONT_SCALE__;
+  if (applied || typeof requested !== 'number' || !(requested > 0) || requested === 1) return;
+  applied = true;
   const scale = requested;
   patch(Text, scale, true);
   patch(TextInput, scale, false);

@@ -1,6 +1,9 @@
-import { fakeDisk, fakeKeyValueStore, fakeSecureDisk } from '../platform/fakes/fakePlatform';
+import { fakeDisk, fakeKeyValueStore, fakeSecureDisk, fakeSecureStore } from '../platform/fakes/fakePlatform';
+import { onLogLine } from '../platform/log';
 import { Tenant, resetTenantRunTimeState } from '../tenant/Tenant';
 import { SharedPrefs, flushPrefs, unloadPrefsForTests } from './SharedPrefs';
+
+const UUID = '11111111-2222-4333-8444-555555555555';
 
 async function restart(): Promise<SharedPrefs> {
   await flushPrefs();
@@ -56,7 +59,7 @@ describe('SharedPrefs', () => {
 
   it('keeps the token in protected storage and removes only it', async () => {
     const prefs = new SharedPrefs();
-    prefs.setUuid('11111111-2222-4333-8444-555555555555');
+    prefs.setUuid(UUID);
     prefs.setTdp(true);
     prefs.setUserToken('tok-1');
     expect(prefs.getUserToken()).toBe('tok-1');
@@ -66,11 +69,13 @@ describe('SharedPrefs', () => {
     prefs.removeUserToken();
     const after = await restart();
     expect(after.getUserToken()).toBe('');
-    expect(after.getUuid()).toBe('11111111-2222-4333-8444-555555555555');
+    expect(after.getUuid()).toBe(UUID);
     expect(after.getTdp()).toBe(true);
   });
 
   it('moves a token found in the plain store to protected storage', async () => {
+    // An update of the app: the older build stored the identifier as well.
+    fakeDisk.set('uuid', JSON.stringify(UUID));
     fakeDisk.set('userToken', JSON.stringify('old-token'));
     const prefs = await restart();
     expect(prefs.getUserToken()).toBe('old-token');
@@ -78,6 +83,32 @@ describe('SharedPrefs', () => {
     expect(fakeDisk.has('userToken')).toBe(false);
     expect(fakeSecureDisk.get('userToken')).toBe('old-token');
     expect((await restart()).getUserToken()).toBe('old-token');
+  });
+
+  it.each([
+    ['a first start removes a token an earlier installation left', false, ''],
+    ['a later start keeps it', true, 'tok-1'],
+  ])('%s', async (_name, uuidStored, expected) => {
+    if (uuidStored) fakeDisk.set('uuid', JSON.stringify(UUID));
+    fakeSecureDisk.set('userToken', 'tok-1');
+    expect((await restart()).getUserToken()).toBe(expected);
+    await flushPrefs();
+    expect(fakeSecureDisk.get('userToken') ?? '').toBe(expected);
+  });
+
+  it('reads an unreadable token as signed out, logs it once without the token, keeps it stored', async () => {
+    fakeDisk.set('uuid', JSON.stringify(UUID));
+    fakeSecureDisk.set('userToken', 'tok-1');
+    fakeSecureStore.locked = true;
+    const lines: string[] = [];
+    const stop = onLogLine((line) => lines.push(line));
+    const prefs = await restart();
+    stop();
+    expect(prefs.getUserToken()).toBe('');
+    expect(lines).toEqual([expect.stringMatching(/^[^\n]*User interaction is not allowed\.$/)]);
+    expect(lines.join()).not.toContain('tok-1');
+    fakeSecureStore.locked = false;
+    expect((await restart()).getUserToken()).toBe('tok-1');
   });
 
   it('persists a thousand quick mixed writes in order', async () => {

@@ -1,4 +1,5 @@
 import { keyValueStore } from '../platform/keyValueStore';
+import { errorText, logLine } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
 import { newUuidV4 } from '../platform/uuid';
 import { Tenant } from '../tenant/Tenant';
@@ -54,21 +55,40 @@ class StoreHandle {
 
   static async load(): Promise<StoreHandle> {
     const values = await keyValueStore.loadAll();
-    let token = await secureStore.getItem(USER_TOKEN);
+    // Start-up stores the identifier on every start: without one this is the
+    // first start since the app was installed or its data cleared.
+    const firstStart = !values.has('uuid');
+    const token = firstStart ? null : await readToken();
     // An older build kept the token in the plain store: move it to protected storage.
     const plainToken = values.get(USER_TOKEN);
-    if (plainToken !== undefined) {
-      values.delete(USER_TOKEN);
-      const migrated = textCodec.decode(plainToken) ?? plainToken;
-      if (token === null) token = migrated;
-      const handle = new StoreHandle(values, token);
+    values.delete(USER_TOKEN);
+    const migrated = plainToken === undefined ? null : (textCodec.decode(plainToken) ?? plainToken);
+    const handle = new StoreHandle(values, token ?? migrated);
+    // The iOS keychain outlives the app: a token found there on a first start
+    // belongs to an earlier installation.
+    if (firstStart) handle.persist(() => secureStore.deleteItem(USER_TOKEN));
+    if (migrated !== null) {
       handle.persist(async () => {
-        if (token === migrated) await secureStore.setItem(USER_TOKEN, migrated);
+        if (token === null) await secureStore.setItem(USER_TOKEN, migrated);
         await keyValueStore.removeItem(USER_TOKEN);
       });
-      return handle;
     }
-    return new StoreHandle(values, token);
+    return handle;
+  }
+}
+
+/**
+ * The stored token, or null when there is none or it cannot be read (the iOS
+ * keychain of a phone not unlocked since it started): that reads as signed out
+ * for this run, and the token stays stored for the next.
+ */
+async function readToken(): Promise<string | null> {
+  try {
+    return await secureStore.getItem(USER_TOKEN);
+  } catch (error) {
+    // Expo's errors put their cause on a line of its own.
+    logLine('Stored sign-in unreadable: ' + errorText(error).replace(/\s*\n\s*/g, ' '));
+    return null;
   }
 }
 

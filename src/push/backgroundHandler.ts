@@ -1,4 +1,5 @@
-import { logLine } from '../platform/log';
+import { errorText, logLine } from '../platform/log';
+import { pushClient } from '../platform/pushClient';
 import type { PushMessageData } from '../platform/pushClient.types';
 
 /**
@@ -7,4 +8,17 @@ import type { PushMessageData } from '../platform/pushClient.types';
  */
 export async function firebaseMessagingBackgroundHandler(data: PushMessageData): Promise<void> {
   logLine('Handling a background message: ' + JSON.stringify(data));
+}
+
+/**
+ * Called as the bundle loads, before start-up and outside its failure guard:
+ * without a Firebase configuration the push client throws, which here is a log
+ * line rather than the end of the bundle.
+ */
+export function registerBackgroundHandler(): void {
+  try {
+    pushClient.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  } catch (error) {
+    logLine(errorText(error));
+  }
 }

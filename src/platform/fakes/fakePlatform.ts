@@ -27,14 +27,29 @@ export const fakeKeyValueStore = {
   },
 };
 
-export const fakeSecureStore: SecureStore = {
+/** What expo-secure-store rejects with while the iOS keychain is locked (errSecInteractionNotAllowed). */
+export function lockedKeychainError(functionName: string): Error {
+  const error = new Error(
+    `Calling the '${functionName}' function has failed\n→ Caused by: User interaction is not allowed.`,
+  );
+  return Object.assign(error, { code: 'ERR_KEY_CHAIN' });
+}
+
+export const fakeSecureStore: SecureStore & { locked: boolean } = {
   persistent: true,
-  getItem: async (key) => fakeSecureDisk.get(key) ?? null,
+  /** An iOS phone not unlocked since it started: reads and writes reject. */
+  locked: false,
+  getItem: async (key) => {
+    if (fakeSecureStore.locked) throw lockedKeychainError('getValueWithKeyAsync');
+    return fakeSecureDisk.get(key) ?? null;
+  },
   setItem: async (key, value) => {
+    if (fakeSecureStore.locked) throw lockedKeychainError('setValueWithKeyAsync');
     fakeSecureDisk.set(key, value);
   },
   deleteItem: async (key) => {
-    fakeSecureDisk.delete(key);
+    // The keychain module ignores what deleting answers: the promise resolves either way.
+    if (!fakeSecureStore.locked) fakeSecureDisk.delete(key);
   },
 };
 
@@ -181,6 +196,7 @@ export const fakeUuid = () => randomUUID();
 export function resetFakePlatform(): void {
   fakeDisk.clear();
   fakeSecureDisk.clear();
+  fakeSecureStore.locked = false;
   fakeKeyValueStore.failWrites = false;
   fakeUrlLauncher.opened = [];
   fakeUrlLauncher.openable = null;

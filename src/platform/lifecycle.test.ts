@@ -1,0 +1,41 @@
+// Lifecycle over React Native's own AppState, with only its native module
+// replaced (test/nativeModules.ts).
+import { Platform } from 'react-native';
+
+jest.unmock('./lifecycle');
+jest.unmock('react-native/Libraries/AppState/AppState');
+
+type Fakes = typeof import('../../test/nativeModules');
+
+/** A fresh process whose app starts in the given state. */
+function launch(initial: 'active' | 'background') {
+  jest.resetModules();
+  /* eslint-disable @typescript-eslint/no-require-imports -- a fresh registry per process */
+  const appState = (require('../../test/nativeModules') as Fakes).fakeAppStateNative(initial);
+  const lifecycle = require('./lifecycle') as typeof import('./lifecycle');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const reports: boolean[] = [];
+  lifecycle.onLifecycleChange((resumed) => reports.push(resumed));
+  return { appState, lifecycle, reports };
+}
+
+describe('lifecycle', () => {
+  it('reports one resume per return to the front, none on leaving', () => {
+    const { appState, reports } = launch('active');
+    appState.toBackground();
+    appState.toForeground();
+    appState.toBackground();
+    appState.toForeground();
+    // iOS passes through "inactive" on the way out.
+    const away = Platform.OS === 'ios' ? [false, false] : [false];
+    expect(reports).toEqual([...away, true, ...away, true]);
+  });
+
+  it('started in the background (a push with no screen), it reports the first time the user opens it', () => {
+    const { appState, lifecycle, reports } = launch('background');
+    expect(lifecycle.isInForeground()).toBe(false);
+    appState.toForeground();
+    expect(reports.filter((resumed) => resumed)).toEqual([true]);
+    expect(lifecycle.isInForeground()).toBe(true);
+  });
+});

@@ -1,0 +1,102 @@
+// The native side of React Native's Linking and AppState, answering and emitting
+// as their Objective-C (iOS) and Kotlin (Android) code does. The libraries' own
+// JavaScript runs unchanged on top; a test installs these before that
+// JavaScript first loads (it looks its native module up once, when it loads).
+// Native code emits through RCTDeviceEventEmitter, which react-native exports as DeviceEventEmitter.
+import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
+
+/** Puts a module where TurboModuleRegistry looks for it (jest-expo's NativeModules). */
+export function installNativeModule(name: string, module: object): void {
+  Object.defineProperty(NativeModules, name, { value: module, configurable: true, enumerable: true });
+}
+
+/** Puts an Expo module where `requireNativeModule` looks for it first. */
+export function installExpoModule(name: string, module: object): void {
+  (globalThis as unknown as { expo: { modules: Record<string, object> } }).expo.modules[name] = module;
+}
+
+/** iOS's RCTEventEmitter counts the listeners JavaScript added through the module. */
+function listenerCount() {
+  const counter = {
+    count: 0,
+    addListener: () => {
+      counter.count += 1;
+    },
+    removeListeners: (n: number) => {
+      counter.count = Math.max(counter.count - n, 0);
+    },
+  };
+  return counter;
+}
+
+/**
+ * Linking's native module: RCTLinkingManager on iOS, IntentModule on Android.
+ * `launchUrl` is the link that started the app (iOS launch options; the data of
+ * Android's launch intent, which a later intent does not replace).
+ */
+export function fakeLinkingNative(launchUrl: string | null = null) {
+  const listeners = listenerCount();
+  const native = {
+    getInitialURL: async () => launchUrl,
+    canOpenURL: async () => true,
+    openURL: async () => {},
+    openSettings: async () => {},
+    sendIntent: async () => {},
+    addListener: listeners.addListener,
+    removeListeners: listeners.removeListeners,
+  };
+  installNativeModule(Platform.OS === 'ios' ? 'LinkingManager' : 'IntentAndroid', native);
+  return {
+    native,
+    /**
+     * The system hands the running app a link. iOS observes opened links only
+     * while JavaScript listens (startObserving on the first listener), so a link
+     * with no listener is gone; Android's onNewIntent emits it as a device event
+     * whether anyone listens or not.
+     */
+    openLink(url: string) {
+      if (Platform.OS === 'ios' && listeners.count === 0) return;
+      DeviceEventEmitter.emit('url', { url });
+    },
+  };
+}
+
+type NativeAppState = 'active' | 'background' | 'inactive';
+
+/**
+ * AppState's native module. Its initial state is the one when the module was
+ * made. iOS (RCTAppState) reports a state only when it differs from the last it
+ * sent and only to listeners (AppState's own JavaScript always has one); Android
+ * (AppStateModule) reports every host resume and pause.
+ */
+export function fakeAppStateNative(initial: NativeAppState = 'active') {
+  const listeners = listenerCount();
+  let state: NativeAppState = initial;
+  let lastSent: NativeAppState | null = null;
+  installNativeModule('AppState', {
+    getConstants: () => ({ initialAppState: initial }),
+    getCurrentAppState: (success: (data: { app_state: string }) => void) => success({ app_state: state }),
+    addListener: listeners.addListener,
+    removeListeners: listeners.removeListeners,
+  });
+  const report = (next: NativeAppState) => {
+    state = next;
+    if (Platform.OS === 'ios') {
+      if (next === lastSent || listeners.count === 0) return;
+      lastSent = next;
+    }
+    DeviceEventEmitter.emit('appStateDidChange', { app_state: next });
+  };
+  return {
+    /** The user leaves for another app (the browser, say). */
+    toBackground() {
+      if (Platform.OS === 'ios') report('inactive');
+      report('background');
+    },
+    /** The app comes back in front (iOS: will enter foreground, then did become active). */
+    toForeground() {
+      if (Platform.OS === 'ios') report('background');
+      report('active');
+    },
+  };
+}
