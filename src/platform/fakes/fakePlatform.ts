@@ -52,11 +52,13 @@ export const fakeUrlLauncher = {
   },
 };
 
+/** As the intent launcher's package lookup behaves: a missing package is no error, opening it is. */
 export const fakeInstalledApps: InstalledApps & { installed: Set<string>; opened: string[] } = {
   installed: new Set<string>(),
   opened: [],
   isInstalled: async (name) => fakeInstalledApps.installed.has(name),
   open: async (name) => {
+    if (!fakeInstalledApps.installed.has(name)) throw new Error('Package not found: ' + name);
     fakeInstalledApps.opened.push(name);
   },
 };
