@@ -39,7 +39,10 @@ export const fakeSecureStore: SecureStore = {
 };
 
 export const fakeUrlLauncher = {
+  /** Every address handed over, whichever way. */
   opened: [] as string[],
+  /** The addresses handed to the system browser explicitly. */
+  systemBrowser: [] as string[],
   /** Addresses (or prefixes) the launcher says it can open; everything when null. */
   openable: null as string[] | null,
   failOpen: false,
@@ -49,6 +52,11 @@ export const fakeUrlLauncher = {
   async open(url: string) {
     if (fakeUrlLauncher.failOpen) throw new Error('No app can open this address');
     fakeUrlLauncher.opened.push(url);
+  },
+  async openInSystemBrowser(url: string) {
+    if (fakeUrlLauncher.failOpen) throw new Error('No app can open this address');
+    fakeUrlLauncher.opened.push(url);
+    fakeUrlLauncher.systemBrowser.push(url);
   },
 };
 
@@ -83,6 +91,7 @@ export const fakePush = {
   opened: new Set<Listener>(),
   initialMessage: null as PushMessageData | null,
   token: 'push-token-1' as string | null,
+  /** The status the system reports after asking: "denied" when the user refuses. */
   permission: 'authorized',
   failPermission: false,
   failToken: false,
@@ -185,6 +194,7 @@ export function resetFakePlatform(): void {
   fakeSecureDisk.clear();
   fakeKeyValueStore.failWrites = false;
   fakeUrlLauncher.opened = [];
+  fakeUrlLauncher.systemBrowser = [];
   fakeUrlLauncher.openable = null;
   fakeUrlLauncher.failOpen = false;
   fakeInstalledApps.installed.clear();
