@@ -32,6 +32,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: tenant.androidPackage,
       googleServicesFile: tenant.firebase.androidConfigFile,
+      // Android 13 and later show notifications only after the user allows this.
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
     },
     ios: {
       bundleIdentifier: tenant.iosBundleIdentifier,

@@ -15,11 +15,16 @@ const shared = {
   ],
 };
 
+// A test named for one platform (`x.android.test.ts`) runs in that platform's project only.
+const skipTestsOf = (other) => ({
+  testPathIgnorePatterns: ['/node_modules/', `\\.${other}\\.test\\.tsx?$`],
+});
+
 module.exports = {
   testTimeout,
   projects: [
-    { ...shared, displayName: 'ios', preset: 'jest-expo/ios' },
-    { ...shared, displayName: 'android', preset: 'jest-expo/android' },
+    { ...shared, displayName: 'ios', preset: 'jest-expo/ios', ...skipTestsOf('android') },
+    { ...shared, displayName: 'android', preset: 'jest-expo/android', ...skipTestsOf('ios') },
     {
       displayName: 'node',
       testEnvironment: 'node',

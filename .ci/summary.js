@@ -1,4 +1,4 @@
-// Prints one line summing the Jest and browser test results of this `npm test`,
+// Prints one line summing the Jest, native bundle and browser test results of this `npm test`,
 // and fails when a suite that was meant to run executed no tests at all.
 const fs = require('fs');
 const path = require('path');
@@ -24,6 +24,16 @@ if (jest) {
   if (jest.numTotalTests === 0) problems.push('Jest ran no tests');
 } else {
   problems.push('Jest did not run');
+}
+
+const bundles = read('bundles.json');
+if (bundles) {
+  for (const problem of Object.values(bundles.problems)) {
+    if (problem === null) passed += 1;
+    else failed += 1;
+  }
+} else {
+  problems.push('the native bundles were not exported');
 }
 
 const e2e = read('e2e.json');

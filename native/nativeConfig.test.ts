@@ -48,6 +48,26 @@ function expo(cwd: string, args: string[], env: Record<string, string | undefine
   });
 }
 
+/**
+ * The native modules autolinking links for one platform: the command the
+ * generated Podfile runs (Gradle's autolinking settings plugin runs the same
+ * one for Android), from that platform's folder.
+ */
+function linkedModules(dir: string, platform: 'android' | 'ios'): Promise<string[]> {
+  const podfile = readFileSync(join(dir, 'ios/Podfile'), 'utf8');
+  const command = /else\s+config_command = \[([^\]]*)\]/.exec(podfile)?.[1];
+  if (!command) throw new Error('The Podfile names no autolinking command');
+  const words = [...command.matchAll(/'((?:\\'|[^'])*)'/g)].map((m) => m[1]!.replace(/\\'/g, "'"));
+  expect(words.slice(-2)).toEqual(['--platform', 'ios']);
+  const args = [...words.slice(1, -1), platform];
+  return new Promise((done, fail) => {
+    execFile(words[0]!, args, { cwd: join(dir, platform), maxBuffer: 32 * 1024 * 1024 }, (error, stdout) => {
+      if (error) fail(error);
+      else done(Object.keys(JSON.parse(stdout).dependencies));
+    });
+  });
+}
+
 const temps: string[] = [];
 function tempDir(prefix: string): string {
   const dir = mkdtempSync(join(tmpdir(), prefix));
@@ -233,6 +253,28 @@ describe.each<Expected>([
       expect(existsSync(join(ROOT, 'node_modules/@notifee/react-native/RNNotifee.podspec'))).toBe(true);
     });
 
+    it('may ask for the notification permission and links the notification library', async () => {
+      const permissions = (manifest.manifest['uses-permission'] ?? []).map((p) => p.$['android:name']);
+      expect(permissions).toContain('android.permission.POST_NOTIFICATIONS');
+      expect(await linkedModules(dir, 'android')).toEqual(
+        expect.arrayContaining(['@notifee/react-native', '@react-native-firebase/messaging']),
+      );
+    });
+
+    it('sends messages that name no channel to the app channel', () => {
+      // Gradle reads firebase.json next to android/ and turns this key into the
+      // default-channel entry of the merged manifest.
+      const settings = JSON.parse(readFileSync(join(dir, 'firebase.json'), 'utf8'))['react-native'];
+      expect(settings.messaging_android_notification_channel_id).toBe('lumiport_channel');
+      const library = join(ROOT, 'node_modules/@react-native-firebase/messaging/android');
+      expect(readFileSync(join(library, 'build.gradle'), 'utf8')).toContain(
+        "getStringValue('messaging_android_notification_channel_id'",
+      );
+      expect(readFileSync(join(library, 'src/main/AndroidManifest.xml'), 'utf8')).toMatch(
+        /default_notification_channel_id"\s+android:value="\$\{firebaseJsonNotificationChannelId\}"/,
+      );
+    });
+
     it('builds with Firebase messaging and the tenant icon', () => {
       expect(readFileSync(join(dir, 'android/build.gradle'), 'utf8')).toContain(
         'com.google.gms:google-services',
@@ -275,6 +317,12 @@ describe.each<Expected>([
       expect(new Set(ids)).toEqual(new Set([iosId]));
       expect(existsSync(join(dir, `ios/${target}/GoogleService-Info.plist`))).toBe(true);
     });
+    it('leaves the notification library out of the iOS build', async () => {
+      const linked = await linkedModules(dir, 'ios');
+      expect(linked).toContain('@react-native-firebase/messaging');
+      expect(linked).not.toContain('@notifee/react-native');
+    });
+
     it('configures Firebase and push messages, static frameworks and the tenant icon', () => {
       const appDelegate = readFileSync(join(dir, `ios/${target}/AppDelegate.swift`), 'utf8');
       expect(appDelegate).toContain('FirebaseApp.configure()');

@@ -98,6 +98,8 @@ describe('signIn', () => {
     expect(fakeUrlLauncher.opened).toEqual([
       `${portal.url}?mobileAppAuth=true&token=&redirect_uri=mycampus://${UUID}`,
     ]);
+    // Not the in-app Safari view: the redirect must reach the app as a link.
+    expect(fakeUrlLauncher.systemBrowser).toEqual(fakeUrlLauncher.opened);
     expect(prefs().getSignInAttempt()).toBe(android);
     expect(shellShown).not.toHaveBeenCalled();
   });
@@ -129,7 +131,7 @@ describe('signIn', () => {
   it('logs a launcher failure without the address or the token', async () => {
     prefs().setUserToken('secret77');
     const spy = jest
-      .spyOn(fakeUrlLauncher, 'open')
+      .spyOn(fakeUrlLauncher, 'openInSystemBrowser')
       .mockImplementation(async (url) => Promise.reject(new Error('Unable to open URL: ' + url)));
     await expect(signIn()).resolves.toBeUndefined();
     await act(async () => {});

@@ -47,7 +47,7 @@ export async function signIn(): Promise<void> {
     if (Platform.OS === 'android') prefs.setSignInAttempt(true);
     const link = toUri(Tenant.tenantUrl + authQuery('signIn', token));
     // Handed over, not awaited: what the browser does is out of our hands.
-    urlLauncher.open(link).catch((error: unknown) => logLine(redact(errorText(error), token)));
+    urlLauncher.openInSystemBrowser(link).catch((error: unknown) => logLine(redact(errorText(error), token)));
   } catch (error) {
     logLine(redact(errorText(error), token));
   }

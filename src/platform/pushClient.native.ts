@@ -10,6 +10,7 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
+import { androidNotifications } from './localNotifications';
 import type { FirebaseCore, PushClient, PushMessageData } from './pushClient.types';
 
 const messaging = () => getMessaging(getApp());
@@ -35,6 +36,10 @@ export const firebaseCore: FirebaseCore = {
 
 export const pushClient: PushClient = {
   async requestPermission() {
+    // On Android the messaging library answers "authorized" without asking
+    // anyone: the notification library asks the system instead.
+    const android = androidNotifications();
+    if (android) return android.requestPermission();
     const status = await requestPermission(messaging(), {
       alert: true,
       badge: true,

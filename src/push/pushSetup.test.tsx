@@ -147,10 +147,13 @@ describe('push set-up of the home page', () => {
     for (const line of logged) expect(lines).toContain(line);
   });
 
-  it('registers the device even when the permission request fails', async () => {
-    fakePush.failPermission = true;
+  it.each([
+    ['refused', () => (fakePush.permission = 'denied'), 'User granted permission: denied'],
+    ['failed', () => (fakePush.failPermission = true), 'permission request failed'],
+  ])('registers the device even when the permission request is %s', async (_name, arrange, logged) => {
+    arrange();
     await startHome();
     await waitFor(() => expect(registrations()).toHaveLength(1));
-    expect(lines).toContain('permission request failed');
+    expect(lines).toContain(logged);
   });
 });

@@ -54,7 +54,10 @@ export const fakeSecureStore: SecureStore & { locked: boolean } = {
 };
 
 export const fakeUrlLauncher = {
+  /** Every address handed over, whichever way. */
   opened: [] as string[],
+  /** The addresses handed to the system browser explicitly. */
+  systemBrowser: [] as string[],
   /** Addresses (or prefixes) the launcher says it can open; everything when null. */
   openable: null as string[] | null,
   failOpen: false,
@@ -65,13 +68,20 @@ export const fakeUrlLauncher = {
     if (fakeUrlLauncher.failOpen) throw new Error('No app can open this address');
     fakeUrlLauncher.opened.push(url);
   },
+  async openInSystemBrowser(url: string) {
+    if (fakeUrlLauncher.failOpen) throw new Error('No app can open this address');
+    fakeUrlLauncher.opened.push(url);
+    fakeUrlLauncher.systemBrowser.push(url);
+  },
 };
 
+/** As the intent launcher's package lookup behaves: a missing package is no error, opening it is. */
 export const fakeInstalledApps: InstalledApps & { installed: Set<string>; opened: string[] } = {
   installed: new Set<string>(),
   opened: [],
   isInstalled: async (name) => fakeInstalledApps.installed.has(name),
   open: async (name) => {
+    if (!fakeInstalledApps.installed.has(name)) throw new Error('Package not found: ' + name);
     fakeInstalledApps.opened.push(name);
   },
 };
@@ -96,6 +106,7 @@ export const fakePush = {
   opened: new Set<Listener>(),
   initialMessage: null as PushMessageData | null,
   token: 'push-token-1' as string | null,
+  /** The status the system reports after asking: "denied" when the user refuses. */
   permission: 'authorized',
   failPermission: false,
   failToken: false,
@@ -199,6 +210,7 @@ export function resetFakePlatform(): void {
   fakeSecureStore.locked = false;
   fakeKeyValueStore.failWrites = false;
   fakeUrlLauncher.opened = [];
+  fakeUrlLauncher.systemBrowser = [];
   fakeUrlLauncher.openable = null;
   fakeUrlLauncher.failOpen = false;
   fakeInstalledApps.installed.clear();
