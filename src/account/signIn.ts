@@ -35,7 +35,7 @@ export const IGNORED_LINK = "Ignored a link that is not this app's sign-in redir
  * the redirect scheme, "://", this installation's device identifier, "?token="
  * and the token. Anything else answers null.
  */
-export function tokenOfRedirectLink(link: string): string | null {
+function tokenOfRedirectLink(link: string): string | null {
   const start = Tenant.redirectScheme + '://' + new SharedPrefs().getUuid() + TOKEN_MARK;
   if (!link.startsWith(start)) return null;
   const token = link.slice(start.length);

@@ -8,9 +8,9 @@
 import { logLine } from './log';
 import type { NativeHost } from './nativeHost.types';
 
-export const REDIRECT_MESSAGE = 'lumiport-redirect';
-export const NONCE_FRAGMENT = 'lumiport-nonce=';
-export const IGNORED_HAND_BACK = 'Ignored a sign-in hand-back that did not come from this sign-in window.';
+const REDIRECT_MESSAGE = 'lumiport-redirect';
+const NONCE_FRAGMENT = 'lumiport-nonce=';
+const IGNORED_HAND_BACK = 'Ignored a sign-in hand-back that did not come from this sign-in window.';
 
 interface Attempt {
   window: Window;
@@ -56,6 +56,8 @@ function receive(event: MessageEvent): void {
     return;
   }
   attempt = null;
+  // The page closes itself too; whatever it might navigate to next keeps no handle on this window.
+  current.window.close();
   pendingLink = message.url;
   linkListeners.forEach((listener) => listener());
 }
