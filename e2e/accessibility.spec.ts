@@ -6,6 +6,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 
 import { RESULTS_DIR } from './environment';
 import { expect, openApp, screenshot, test } from './fixtures';
+import { signInThroughPortal } from './journeys';
 
 type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
 
@@ -83,22 +84,9 @@ async function openHome(page: Page): Promise<void> {
   await settled(page);
 }
 
-/** Signs in as the portal would: its sign-in page hands the redirect link over on the host channel. */
-async function signIn(page: Page, portalUrl: string): Promise<void> {
-  const uuid = await page.evaluate(() => JSON.parse(localStorage.getItem('uuid') ?? 'null') as string);
-  const response = await fetch(`${portalUrl}/__sim/signin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user: 'student', redirect_uri: `larkfield://${uuid}` }),
-  });
-  const { redirect } = (await response.json()) as { redirect: string };
-  await page.bringToFront();
-  await page.evaluate((url) => {
-    const channel = new BroadcastChannel('lumiport-native-host');
-    channel.postMessage({ type: 'lumiport-redirect', url });
-    channel.close();
-  }, redirect);
-  await expect(button(titleBar(page), 'Sign Out')).toBeVisible();
+/** Signs in through the portal's sign-in window, as a user does. */
+async function signIn(page: Page): Promise<void> {
+  await signInThroughPortal(page);
 }
 
 async function goBack(page: Page): Promise<void> {
@@ -142,7 +130,7 @@ test.describe('axe finds no serious or critical violation', () => {
     portal,
   }, testInfo) => {
     await openHome(page);
-    await signIn(page, portal.url);
+    await signIn(page);
     await expect(page.getByRole('heading', { name: 'Popular Services' })).toBeVisible();
     await settled(page);
     await expect(page.getByRole('heading')).toHaveCount(3);
@@ -308,7 +296,7 @@ test.describe('the largest text (2×) clips no title bar, tile or dialog', () =>
 
   test('title bars and tiles', async ({ page, portal }) => {
     await openHome(page);
-    await signIn(page, portal.url);
+    await signIn(page);
     await expect(page.getByRole('heading', { name: 'Popular Services' })).toBeVisible();
     await settled(page);
     // The preview really draws the large text: the section heading is twice its size.
@@ -343,7 +331,7 @@ test.describe('the largest text (2×) clips no title bar, tile or dialog', () =>
 
   test('dialogs and menus', async ({ page, portal }) => {
     await openHome(page);
-    await signIn(page, portal.url);
+    await signIn(page);
     await settled(page);
 
     await page.getByRole('button', { name: /^Campuses:/ }).click();

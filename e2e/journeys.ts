@@ -131,3 +131,25 @@ export async function pushToApp(
 ): Promise<void> {
   await expect.poll(() => portal.push(kind, data), { intervals: [100, 200, 400] }).toBeGreaterThan(0);
 }
+
+/**
+ * Signs in as a user does: the sign-in control opens the portal's sign-in page
+ * in a window of its own, which hands the redirect link back to this window and
+ * closes. Answers the token the portal issued.
+ */
+export async function signInThroughPortal(page: Page, via?: Locator): Promise<string> {
+  const popup = page.waitForEvent('popup');
+  await (via ?? button(titleBar(page), 'Sign In')).click();
+  const signInPage = await popup;
+  await signInPage.getByLabel('User name').fill('student');
+  const closed = signInPage.waitForEvent('close');
+  await signInPage.getByRole('button', { name: 'Sign in' }).click();
+  await closed;
+  await page.bringToFront();
+  await expect(button(titleBar(page), 'Sign Out')).toBeVisible();
+  const tokens = (await (await fetch(`${new URL(page.url()).origin}/__sim/tokens`)).json()) as {
+    token: string;
+    valid: boolean;
+  }[];
+  return tokens.filter((t) => t.valid).at(-1)!.token;
+}

@@ -15,6 +15,7 @@ import {
 } from '../portal-sim/scenarios';
 import { RESULTS_DIR } from './environment';
 import { expect, openApp, test, type PageProblem, type PortalControl } from './fixtures';
+import { signInThroughPortal } from './journeys';
 
 const RESULTS_FILE = `${RESULTS_DIR}/reliability.json`;
 const WAIT = 10_000;
@@ -264,7 +265,8 @@ const SCREENS: Screen[] = [
     async run(ctx) {
       const { page } = ctx;
       await freshHome(ctx);
-      await signInInPage(page);
+      // A sign-out that got no answer left the user signed in.
+      if (await button(homeBar(page), 'Sign In').isVisible()) await signInInPage(page);
       await malform(ctx, ['signOut']);
       await button(page, 'Preferences').click();
       const dialog = page.getByRole('dialog', { name: 'Preferences' });
@@ -284,17 +286,9 @@ const SCREENS: Screen[] = [
   },
 ];
 
-/** Signs in as the portal's sign-in window would: the redirect link reaches this window. */
+/** Signs in through the portal's sign-in window, as a user does; answers the issued token. */
 export async function signInInPage(page: Page): Promise<string> {
-  const response = await fetch(`${new URL(page.url()).origin}/__sim/signin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user: 'student', redirect_uri: 'larkfield://e2e' }),
-  });
-  const { token, redirect } = (await response.json()) as { token: string; redirect: string };
-  await page.evaluate((url) => {
-    new BroadcastChannel('lumiport-native-host').postMessage({ type: 'lumiport-redirect', url });
-  }, redirect);
+  const token = await signInThroughPortal(page, button(homeBar(page), 'Sign In'));
   await expect(button(homeBar(page), 'Sign Out')).toBeVisible({ timeout: WAIT });
   return token;
 }

@@ -422,6 +422,11 @@ export function createPortal(options: PortalOptions = {}): Portal {
 (function(){
   var form = document.getElementById('signin');
   var status = document.getElementById('status');
+  // The app window that opened this page put a one-time value in the fragment
+  // (never sent to the server); the hand-back carries it. Off the address bar at once.
+  var found = /^#lumiport-nonce=([0-9a-f]{32})$/.exec(location.hash);
+  var nonce = found ? found[1] : null;
+  if (location.hash) history.replaceState(null, '', location.pathname + location.search);
   form.addEventListener('submit', function(ev){
     ev.preventDefault();
     status.textContent = 'Signing in…';
@@ -429,17 +434,24 @@ export function createPortal(options: PortalOptions = {}): Portal {
       body: JSON.stringify({user: form.user.value, redirect_uri: form.dataset.redirect})})
     .then(function(r){ return r.json().then(function(j){ if (!r.ok) throw new Error(j.error || 'Sign-in failed'); return j; }); })
     .then(function(j){
-      var msg = {type:'lumiport-redirect', url:j.redirect};
-      try { if (window.opener) window.opener.postMessage(msg, location.origin); } catch (e) {}
-      try { var bc = new BroadcastChannel('lumiport-native-host'); bc.postMessage(msg); bc.close(); } catch (e) {}
+      // Only to the window that opened this page, and only on this origin.
+      var handedBack = false;
+      if (nonce && window.opener) {
+        try {
+          window.opener.postMessage({type:'lumiport-redirect', url:j.redirect, nonce:nonce}, location.origin);
+          handedBack = true;
+        } catch (e) {}
+      }
       form.hidden = true;
       status.textContent = 'Signed in — return to the app';
       var link = document.createElement('a'); link.href = j.redirect; link.textContent = 'Open the app';
       status.after(link);
-      var hadOpener = !!window.opener;
-      try { window.close(); } catch (e) {}
+      if (handedBack) {
+        try { window.close(); } catch (e) {}
+        return;
+      }
       // A phone's browser has no app window to talk to: follow the redirect.
-      if (!hadOpener && !navigator.webdriver && /Android|iPhone|iPad|iPod/i.test(navigator.userAgent)) location.href = j.redirect;
+      if (!navigator.webdriver && /Android|iPhone|iPad|iPod/i.test(navigator.userAgent)) location.href = j.redirect;
     })
     .catch(function(e){ status.textContent = e.message; });
   });

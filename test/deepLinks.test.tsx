@@ -1,5 +1,7 @@
-// Hostile deep links and hostile portal values: whatever they hold, no request
-// and no opened link gains a parameter, and every value arrives as it was given.
+// The token's round trip and hostile values: a token goes back as the portal
+// sent it, whatever a stored token or a portal value holds no request and no
+// opened link gains a parameter, and every value arrives as it was given.
+// (Which links sign in at all is in src/account/signIn.test.tsx.)
 import { Helper } from '../src/helper/Helper';
 import { mapAddressesOf } from '../src/launching/maps';
 import { fakeNativeHost, fakeUrlLauncher } from '../src/platform/fakes/fakePlatform';
@@ -20,57 +22,104 @@ function query(address: string): [string, string][] {
 }
 const names = (address: string) => query(address).map(([name]) => name);
 
+/** Each request that carries the token, with the parameters it must have and nothing else. */
+async function sendEveryTokenRequest(): Promise<[string, string, string[]][]> {
+  await Helper.getPageData();
+  await Helper.getTasks('lib', '_favorite_', null, true, '', [], '');
+  await Helper.signIn();
+  await Helper.signOut();
+  const [pageData, search, signOut] = portal.requests();
+  expect(portal.requests()).toHaveLength(3);
+  return [
+    [pageData!.path, '/pageData', ['data', 'token', 'redirect_uri']],
+    [search!.path, '/rest-api/tasks/search', ['page', 'size', 'mobileAppAuth', 'token', 'redirect_uri']],
+    [fakeUrlLauncher.opened[0]!, portal.url, ['mobileAppAuth', 'token', 'redirect_uri']],
+    [signOut!.path, '/', ['mobileAppAuth', 'logout', 'token', 'redirect_uri']],
+  ];
+}
+
+/** The raw text between "token=" and "&redirect_uri=", as it went out. */
+const rawToken = (address: string) => /[?&]token=(.*?)&redirect_uri=/.exec(address)![1];
+
+describe('the token round trip', () => {
+  beforeEach(() => new SharedPrefs().setUuid(UUID));
+
+  it.each([
+    // [what, the link's text after "?token=", the token as it goes back]
+    ['an escaped "+"', 'abc%2Bdef', 'abc%2Bdef'],
+    ['escaped "&", "=", "#" and a blank', 'a%26b%3Dc%23d%20e', 'a%26b%3Dc%23d%20e'],
+    ['escaped non-ASCII text, in lower case', '%e2%82%acuro', '%e2%82%acuro'],
+    ['the marks a query value holds', 'a-._~!$()*,;:@/b', 'a-._~!$()*,;:@/b'],
+    // Long, but under the 16 KB request line a Node server accepts.
+    ['a very long text', 'x'.repeat(8000), 'x'.repeat(8000)],
+    // A query value cannot hold these as they are: escaped, the portal reads the same token.
+    ['a bare "+", "=" and "\'"', "a+b'==", 'a%2Bb%27%3D%3D'],
+  ])('a token with %s goes back exactly as sent, in its own parameter', async (_what, tail, sent) => {
+    fakeNativeHost.answer = LINK + tail;
+    await Helper.getSharedText();
+    expect(new SharedPrefs().getUserToken()).toBe(tail);
+    for (const [address, start, params] of await sendEveryTokenRequest()) {
+      expect(address.startsWith(start + '?')).toBe(true);
+      expect(rawToken(address)).toBe(sent);
+      expect(names(address)).toEqual(params);
+    }
+  });
+
+  it('a token the portal issued, sent with an escape, still signs in: the portal reads it as issued', async () => {
+    const issued = portal.running.portal.issueToken();
+    const escaped = '%' + issued.charCodeAt(0).toString(16) + issued.slice(1);
+    fakeNativeHost.answer = LINK + escaped;
+    await Helper.getSharedText();
+    const pageData = await Helper.getPageData();
+    expect(portal.requests()[0]!.path).toBe(
+      `/pageData?data=true&token=${escaped}&redirect_uri=larkfield:${UUID}`,
+    );
+    expect(pageData).toMatchObject({ signedIn: true });
+  });
+});
+
 const HOSTILE: [string, string, string][] = [
-  // [what, the link's text after "?token=", the token the app must keep]
+  // [what, a stored token (an older build's store), the token the portal reads]
   ['an ampersand and a second redirect', 'abc&redirect_uri=evil://x', 'abc&redirect_uri=evil://x'],
   ['equals signs', 'a=b=c', 'a=b=c'],
   ['a question mark', 'abc?logout=true', 'abc?logout=true'],
   ['a fragment', 'abc#data=true', 'abc#data=true'],
-  ['blanks and percent signs', 'a b%26c%', 'a b%26c%'],
-  // Long, but under the 16 KB request line a Node server accepts.
-  ['a very long text', 'x'.repeat(8000), 'x'.repeat(8000)],
-  ['several "?token="', 'first?token=second?token=third', 'first'],
+  ['a plus', 'a+b', 'a+b'],
+  ['blanks, an escape and a lone "%"', 'a b%26c%', 'a b&c%'],
+  ['controls and non-ASCII text', 'tö\u0000k\nén', 'tö\u0000k\nén'],
+  ['an emoji', 'a\u{1F600}b', 'a\u{1F600}b'],
+  ['a lone surrogate', 'a\uD800b', 'a\uFFFDb'],
 ];
 
-describe('hostile deep links', () => {
+describe('hostile stored tokens', () => {
   beforeEach(() => new SharedPrefs().setUuid(UUID));
 
-  it.each(HOSTILE)('a token with %s adds no parameter to any request or link', async (_what, tail, kept) => {
-    fakeNativeHost.answer = LINK + tail;
-    await Helper.getSharedText();
-    expect(new SharedPrefs().getUserToken()).toBe(kept);
+  it.each(HOSTILE)(
+    'a token with %s adds no parameter to any request or link',
+    async (_what, stored, read) => {
+      new SharedPrefs().setUserToken(stored);
+      for (const [address, start, params] of await sendEveryTokenRequest()) {
+        expect(address.startsWith(start + '?')).toBe(true);
+        expect(address).not.toContain('#');
+        expect(names(address)).toEqual(params);
+        expect(new Map(query(address)).get('token')).toBe(read);
+      }
+      const [pageData, , signOut] = portal.requests();
+      expect(new Map(query(pageData!.path)).get('redirect_uri')).toBe(`larkfield:${UUID}`);
+      expect(new Map(query(signOut!.path)).get('redirect_uri')).toBe(`larkfield://${UUID}`);
+    },
+  );
 
+  it('a device identifier is encoded where it goes into an address', async () => {
+    new SharedPrefs().setUserToken('t');
+    const uuid = jest.spyOn(SharedPrefs.prototype, 'getUuid').mockReturnValue('x&logout=true#y');
     await Helper.getPageData();
-    await Helper.getTasks('lib', '_favorite_', null, true, '', [], '');
     await Helper.signIn();
-    await Helper.signOut();
-
-    const [pageData, search, signOut] = portal.requests();
-    const signInLink = fakeUrlLauncher.opened[0]!;
-    const expected: [string, string, string[]][] = [
-      [pageData!.path, '/pageData', ['data', 'token', 'redirect_uri']],
-      [search!.path, '/rest-api/tasks/search', ['page', 'size', 'mobileAppAuth', 'token', 'redirect_uri']],
-      [signInLink, portal.url, ['mobileAppAuth', 'token', 'redirect_uri']],
-      [signOut!.path, '/', ['mobileAppAuth', 'logout', 'token', 'redirect_uri']],
-    ];
-    expect(portal.requests()).toHaveLength(3);
-    for (const [address, start, params] of expected) {
-      expect(address.startsWith(start + '?')).toBe(true);
-      expect(address).not.toContain('#');
-      expect(names(address)).toEqual(params);
-      expect(new Map(query(address)).get('token')).toBe(kept);
+    uuid.mockRestore();
+    for (const address of [portal.requests()[0]!.path, fakeUrlLauncher.opened[0]!]) {
+      expect(names(address)).not.toContain('logout');
+      expect(new Map(query(address)).get('redirect_uri')).toMatch(/^larkfield:(\/\/)?x&logout=true#y$/);
     }
-    expect(new Map(query(pageData!.path)).get('redirect_uri')).toBe(`larkfield:${UUID}`);
-    expect(new Map(query(signOut!.path)).get('redirect_uri')).toBe(`larkfield://${UUID}`);
-  });
-
-  it.each([
-    ['no "?token=" at all', `larkfield://${UUID}`],
-    ['text that is not a link', 'hello & goodbye'],
-  ])('a link with %s stores nothing', async (_what, link) => {
-    fakeNativeHost.answer = link;
-    await Helper.getSharedText();
-    expect(new SharedPrefs().getUserToken()).toBe('');
   });
 });
 

@@ -6,8 +6,9 @@ import React from 'react';
 
 import { markShellShown, Root } from '../src/main/Root';
 import { main } from '../src/main/startup';
-import { fakeDisk, fakeSecureDisk } from '../src/platform/fakes/fakePlatform';
-import { SharedPrefs, unloadPrefsForTests } from '../src/prefs/SharedPrefs';
+import { Helper } from '../src/helper/Helper';
+import { fakeDisk, fakeSecureDisk, fakeUrlLauncher } from '../src/platform/fakes/fakePlatform';
+import { SharedPrefs, flushPrefs, unloadPrefsForTests } from '../src/prefs/SharedPrefs';
 import { useDevPortal } from './devPortal';
 
 const portal = useDevPortal();
@@ -66,3 +67,25 @@ it('a corrupted or foreign store does not block start-up: defaults, then the she
   await waitFor(() => screen.getByText('Popular Services'), { timeout: 5000 });
   expect(portal.requests().some((r) => r.path === '/pageData')).toBe(true);
 });
+
+it.each([
+  ['empty', ''],
+  ['corrupted', '0f8fad5b-d9cb-469f-a165-70867728950'],
+  ['in capitals', '0F8FAD5B-D9CB-469F-A165-70867728950E'],
+])(
+  'start-up replaces a stored identifier that is %s with a new version-4 UUID, for good',
+  async (_what, stored) => {
+    fakeDisk.set('uuid', JSON.stringify(stored));
+    unloadPrefsForTests();
+    await main({ showShell: () => {}, onResumed: async () => {} });
+    const made = new SharedPrefs().getUuid();
+    expect(made).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    await flushPrefs();
+    expect(fakeDisk.get('uuid')).toBe(JSON.stringify(made));
+    // The sign-in link names it.
+    await Helper.signIn();
+    expect(fakeUrlLauncher.opened).toEqual([
+      `${portal.url}?mobileAppAuth=true&token=&redirect_uri=larkfield://${made}`,
+    ]);
+  },
+);

@@ -11,7 +11,7 @@ import { SharedPrefs } from '../prefs/SharedPrefs';
 import { Tenant } from '../tenant/Tenant';
 import { closeTopmostDialog, openDialogCount, showDialog } from '../views/dialogs';
 import { requireLoginView } from './RequireLoginView';
-import { getSharedText, signIn, signOut } from './signIn';
+import { IGNORED_LINK, getSharedText, signIn, signOut } from './signIn';
 
 const portal = useDevPortal();
 const android = Platform.OS === 'android';
@@ -36,13 +36,22 @@ const prefs = () => new SharedPrefs();
 const expectNoLineWith = (secret: string) =>
   expect(lines.filter((line) => line.includes(secret))).toEqual([]);
 
+const LINK = `larkfield://${UUID}?token=`;
+const OTHER_UUID = '9b2f5a1e-3c4d-4e5f-8a6b-7c8d9e0f1a2b';
+
 describe('getSharedText', () => {
   it.each([
-    ['ends in "?token=" and a new token', 'larkfield://x?token=abc', 'old', 'abc'],
-    ['two occurrences: the piece between them', 'larkfield://x?token=first?token=second', '', 'first'],
-    ['ends in "?token=": the empty token is stored', 'larkfield://x?token=', 'old', ''],
-    ['ends in "?token=" while already signed out', 'larkfield://x?token=', '', ''],
-  ])('%s', async (_name, answer, stored, expected) => {
+    ['the right form', LINK + 'abc', 'old', 'abc'],
+    ['a token the portal sent escaped, kept as sent', LINK + 'abc%2Bdef', '', 'abc%2Bdef'],
+    [
+      'a token of every character a query value holds',
+      LINK + "aZ09-._~!$'()*+,;=:@/%2f",
+      '',
+      "aZ09-._~!$'()*+,;=:@/%2f",
+    ],
+    ['"?token=" at the end: the empty token is stored', LINK, 'old', ''],
+    ['"?token=" at the end while already signed out', LINK, '', ''],
+  ])('signs in from %s', async (_name, answer, stored, expected) => {
     if (stored) prefs().setUserToken(stored);
     prefs().setSignInAttempt(true);
     fakeNativeHost.answer = answer;
@@ -50,11 +59,11 @@ describe('getSharedText', () => {
     expect(prefs().getUserToken()).toBe(expected);
     expect(prefs().getSignInAttempt()).toBe(false);
     expect(shellShown).toHaveBeenCalledTimes(1);
-    expectNoLineWith('abc');
+    expect(lines).toEqual([]);
   });
 
   it('changes nothing on the second resume with the same link', async () => {
-    fakeNativeHost.answer = 'larkfield://x?token=abc';
+    fakeNativeHost.answer = LINK + 'abc';
     await getSharedText();
     await getSharedText();
     expect(prefs().getUserToken()).toBe('abc');
@@ -62,7 +71,52 @@ describe('getSharedText', () => {
   });
 
   it.each([
-    ['no "?token="', 'larkfield://x?code=abc'],
+    ['any text after the scheme', 'larkfield://anything?token=ATTACKER'],
+    ['a foreign device identifier', `larkfield://${OTHER_UUID}?token=ATTACKER`],
+    ['no device identifier', 'larkfield://?token=ATTACKER'],
+    ['the identifier in capitals', `larkfield://${UUID.toUpperCase()}?token=ATTACKER`],
+    ['the identifier followed by more', `larkfield://${UUID}0?token=ATTACKER`],
+    ['a path after the identifier', `larkfield://${UUID}/x?token=ATTACKER`],
+    ['a host after the identifier', `larkfield://${UUID}@evil.example?token=ATTACKER`],
+    ['another scheme', `evil://${UUID}?token=ATTACKER`],
+    ['a web address', `https://${UUID}?token=ATTACKER`],
+    ['the scheme in capitals', `Larkfield://${UUID}?token=ATTACKER`],
+    ['the page-data form of the redirect', `larkfield:${UUID}?token=ATTACKER`],
+    ['a blank before the link', ` ${LINK}ATTACKER`],
+    ['a parameter before the token', `larkfield://${UUID}?state=1&token=ATTACKER`],
+    ['a parameter after the token', `${LINK}ATTACKER&state=1`],
+    ['a second redirect after the token', `${LINK}ATTACKER&redirect_uri=evil://x`],
+    ['a fragment', `${LINK}ATTACKER#x`],
+    ['a second "?token="', `${LINK}ATTACKER?token=second`],
+    ['a blank in the token', `${LINK}ATT ACKER`],
+    ['a line break after the token', `${LINK}ATTACKER\n`],
+    ['a control character', `${LINK}ATT\u0000ACKER`],
+    ['non-ASCII text', `${LINK}ATTÄCKER`],
+    ['a lone "%"', `${LINK}ATTACKER%2`],
+    ['a broken escape', `${LINK}ATTACKER%zz`],
+    ['no "?token="', `larkfield://${UUID}`],
+    ['another parameter instead', `larkfield://${UUID}?code=ATTACKER`],
+    ['text that is not a link', 'ATTACKER & goodbye'],
+  ])('ignores a link with %s: one log line, no token in it', async (_name, answer) => {
+    prefs().setUserToken('kept');
+    prefs().setSignInAttempt(true);
+    fakeNativeHost.answer = answer;
+    await getSharedText();
+    expect(prefs().getUserToken()).toBe('kept');
+    expect(prefs().getSignInAttempt()).toBe(false);
+    expect(shellShown).not.toHaveBeenCalled();
+    expect(lines).toEqual([IGNORED_LINK]);
+  });
+
+  it('takes the link of this installation only: after the identifier changes, the old one is foreign', async () => {
+    fakeNativeHost.answer = LINK + 'abc';
+    prefs().setUuid(OTHER_UUID);
+    await getSharedText();
+    expect(prefs().getUserToken()).toBe('');
+    expect(lines).toEqual([IGNORED_LINK]);
+  });
+
+  it.each([
     ['no answer', null],
     ['a missing plugin', 'missing'],
   ])('with %s only clears the sign-in attempt flag', async (_name, answer) => {
@@ -75,6 +129,7 @@ describe('getSharedText', () => {
     expect(prefs().getUserToken()).toBe('kept');
     expect(prefs().getSignInAttempt()).toBe(false);
     expect(shellShown).not.toHaveBeenCalled();
+    expect(lines).toEqual([]);
   });
 
   it.each([

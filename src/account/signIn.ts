@@ -1,6 +1,8 @@
 // Signing in goes through the system browser: the portal redirects to the app's
 // scheme with the token, the native host keeps that link, and on the next
-// resume the token is cut out of it. Signing out is one request to the portal.
+// resume the token is cut out of it. Any page or app can open a link of the
+// app's scheme, so a token is taken only from a link of exactly the form the
+// sign-in link asked for. Signing out is one request to the portal.
 import { Platform } from 'react-native';
 
 import { showShellAgain } from '../main/shell';
@@ -9,14 +11,36 @@ import { sendRequest } from '../platform/http';
 import { errorText, logLine } from '../platform/log';
 import { nativeHost } from '../platform/nativeHost';
 import { MissingPluginError } from '../platform/nativeHost.types';
-import { urlLauncher } from '../platform/urlLauncher';
 import { authQuery, toUri } from '../portal/addresses';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { Tenant } from '../tenant/Tenant';
 import { closeTopmostDialog } from '../views/dialogs';
 import { redact } from './redact';
+import { openSignInLink } from './signInWindow';
 
 const TOKEN_MARK = '?token=';
+
+/**
+ * What may follow "?token=": one query value, in the escaped form the portal
+ * sends. Letters, digits, "-._~!$'()*+,;=:@/" and valid %XX escapes; no "&"
+ * (a second parameter), no "#" (a fragment), no second "?", no blank,
+ * control or other character a link cannot hold, and nothing after it.
+ */
+const TOKEN_TEXT = /^(?:[A-Za-z0-9\-._~!$'()*+,;=:@/]|%[0-9A-Fa-f]{2})*$/;
+
+export const IGNORED_LINK = "Ignored a link that is not this app's sign-in redirect.";
+
+/**
+ * The token of a redirect link of exactly the form the sign-in link names:
+ * the redirect scheme, "://", this installation's device identifier, "?token="
+ * and the token. Anything else answers null.
+ */
+function tokenOfRedirectLink(link: string): string | null {
+  const start = Tenant.redirectScheme + '://' + new SharedPrefs().getUuid() + TOKEN_MARK;
+  if (!link.startsWith(start)) return null;
+  const token = link.slice(start.length);
+  return TOKEN_TEXT.test(token) ? token : null;
+}
 
 /**
  * Where sign-out was started. A dialog passes itself (`closeRoute`), so that
@@ -47,7 +71,7 @@ export async function signIn(): Promise<void> {
     if (Platform.OS === 'android') prefs.setSignInAttempt(true);
     const link = toUri(Tenant.tenantUrl + authQuery('signIn', token));
     // Handed over, not awaited: what the browser does is out of our hands.
-    urlLauncher.openInSystemBrowser(link).catch((error: unknown) => logLine(redact(errorText(error), token)));
+    openSignInLink(link).catch((error: unknown) => logLine(redact(errorText(error), token)));
   } catch (error) {
     logLine(redact(errorText(error), token));
   }
@@ -66,9 +90,11 @@ export async function getSharedText(): Promise<void> {
   }
   if (answer === null || answer === undefined) return;
   if (typeof answer !== 'string') throw new Error('The native host answered with something other than text');
-  const pieces = answer.split(TOKEN_MARK);
-  if (pieces.length < 2) return;
-  const received = pieces[1]!;
+  const received = tokenOfRedirectLink(answer);
+  if (received === null) {
+    logLine(IGNORED_LINK);
+    return;
+  }
   const stored = prefs.getUserToken();
   if (stored !== '' && stored === received) return;
   prefs.setUserToken(received);

@@ -1,18 +1,63 @@
-// In the preview the development portal's sign-in page (a new window) hands the
-// redirect link back to this window: on the BroadcastChannel below, and by
-// postMessage when it still knows its opener. Each link is handed over once.
+// In the preview the development portal's sign-in page runs in a window that
+// this one opened, and hands the redirect link back to its opener by
+// postMessage. Only that window may, once per sign-in attempt: the message must
+// come from it, from the portal's origin, and carry the one-time value made for
+// the attempt. The value travels in the fragment of the sign-in window's
+// address, which the browser never sends to the server, so the portal receives
+// the sign-in link unchanged. Each link is handed over once.
+import { logLine } from './log';
 import type { NativeHost } from './nativeHost.types';
 
-export const HOST_CHANNEL = 'lumiport-native-host';
+const REDIRECT_MESSAGE = 'lumiport-redirect';
+const NONCE_FRAGMENT = 'lumiport-nonce=';
+const IGNORED_HAND_BACK = 'Ignored a sign-in hand-back that did not come from this sign-in window.';
 
+interface Attempt {
+  window: Window;
+  origin: string;
+  nonce: string;
+}
+
+// Only the latest attempt counts: opening the sign-in page again replaces it.
+let attempt: Attempt | null = null;
 let pendingLink: string | null = null;
 const linkListeners = new Set<() => void>();
 
-function keep(data: unknown): void {
-  const message = data as { type?: unknown; url?: unknown } | null;
-  if (!message || message.type !== 'lumiport-redirect' || typeof message.url !== 'string') return;
-  // Both routes may deliver the same link; it is one arrival.
-  if (message.url === pendingLink) return;
+function newNonce(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** Opens the sign-in page in a window of its own, keeping the handle the hand-back is checked against. */
+export async function openSignInWindow(link: string): Promise<void> {
+  const nonce = newNonce();
+  const origin = new URL(link).origin;
+  // Not "noopener": the page needs its opener to hand the link back.
+  const opened = window.open(`${link}#${NONCE_FRAGMENT}${nonce}`, '_blank');
+  if (!opened) {
+    attempt = null;
+    throw new Error('The browser did not open the sign-in window');
+  }
+  attempt = { window: opened, origin, nonce };
+}
+
+function receive(event: MessageEvent): void {
+  const message = event.data as { type?: unknown; url?: unknown; nonce?: unknown } | null;
+  if (!message || typeof message !== 'object' || message.type !== REDIRECT_MESSAGE) return;
+  const current = attempt;
+  if (
+    !current ||
+    event.source !== current.window ||
+    event.origin !== current.origin ||
+    message.nonce !== current.nonce ||
+    typeof message.url !== 'string'
+  ) {
+    logLine(IGNORED_HAND_BACK);
+    return;
+  }
+  attempt = null;
+  // The page closes itself too; whatever it might navigate to next keeps no handle on this window.
+  current.window.close();
   pendingLink = message.url;
   linkListeners.forEach((listener) => listener());
 }
@@ -29,12 +74,7 @@ export const nativeHost: NativeHost = {
   startListening() {
     if (listening || typeof window === 'undefined') return;
     listening = true;
-    window.addEventListener('message', (event) => {
-      if (event.origin === window.location.origin) keep(event.data);
-    });
-    if (typeof BroadcastChannel !== 'undefined') {
-      new BroadcastChannel(HOST_CHANNEL).onmessage = (event) => keep(event.data);
-    }
+    window.addEventListener('message', receive);
   },
   async getSharedText() {
     const link = pendingLink;

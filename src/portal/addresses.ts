@@ -1,8 +1,8 @@
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { Tenant } from '../tenant/Tenant';
-import { filterQueryOf, queryValue } from './requestForms';
+import { escapedQueryValue, filterQueryOf, queryValue } from './requestForms';
 
-export { queryValue, toUri } from './requestForms';
+export { escapedQueryValue, queryValue, toUri } from './requestForms';
 
 export type AuthForm = 'pageData' | 'taskSearch' | 'signIn' | 'signOut';
 
@@ -13,12 +13,20 @@ const AUTH_BEGINNING: Record<AuthForm, string> = {
   signOut: '?mobileAppAuth=true&logout=true&token=',
 };
 
-/** The auth query of one request form, with this token. */
+/**
+ * The auth query of one request form, with this token. The token goes back in
+ * the escaped form the portal sent it in (see escapedQueryValue).
+ */
 export function authQuery(form: AuthForm, token: string): string {
   const separator = form === 'pageData' ? ':' : '://';
   const uuid = new SharedPrefs().getUuid();
   return (
-    AUTH_BEGINNING[form] + queryValue(token) + '&redirect_uri=' + Tenant.redirectScheme + separator + uuid
+    AUTH_BEGINNING[form] +
+    escapedQueryValue(token) +
+    '&redirect_uri=' +
+    Tenant.redirectScheme +
+    separator +
+    queryValue(uuid)
   );
 }
 

@@ -8,20 +8,39 @@ export const ANNOUNCEMENTS_PATH = '/announcement/list?size=10000';
 export const CONTACTS_PATH = '/rest-api/contacts?size=10000';
 
 /**
- * A value from outside (the token from a deep link, keys from the store) is
- * encoded as a query component, so "&", "=", "?" or "#" in it cannot add or
- * change a parameter. Letters, digits, "-", "_", "." go out unchanged.
+ * A plain value from outside (keys from the portal or the store, the device
+ * identifier) is encoded as a query component, so "&", "=", "?" or "#" in it
+ * cannot add or change a parameter. Letters, digits, "-", "_", "." go out unchanged.
  */
 export const queryValue = (value: string): string => encodeURIComponent(value);
+
+/**
+ * A value that arrived already escaped (the token, as the portal put it into
+ * the redirect link): only what a query value cannot hold is escaped, so its
+ * valid %XX escapes go back as they came and "&", "=", "?", "#" or "+" in it
+ * still cannot add or change a parameter. "'" is escaped as browsers escape it
+ * in a query anyway, so every platform sends the same text.
+ */
+export function escapedQueryValue(value: string): string {
+  return value.replace(/%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~!$()*,;:@/%]/gu, percentEncoded);
+}
+
+function percentEncoded(ch: string): string {
+  if (ch === "'") return '%27';
+  try {
+    return encodeURIComponent(ch);
+  } catch {
+    // A lone surrogate has no UTF-8 form: the replacement character stands in.
+    return '%EF%BF%BD';
+  }
+}
 
 /**
  * The address as one text, escaping only what may not stand in a URI; the
  * delimiters and existing percent escapes stay as written (no double encoding).
  */
 export function toUri(address: string): string {
-  return address.replace(/%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]/g, (ch) =>
-    encodeURIComponent(ch),
-  );
+  return address.replace(/%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]/gu, percentEncoded);
 }
 
 /** The market and role filter: every piece carries its own "&" on both sides. */

@@ -4,6 +4,7 @@ import { Tenant, resetTenantRunTimeState } from '../tenant/Tenant';
 import { SharedPrefs, flushPrefs, unloadPrefsForTests } from './SharedPrefs';
 
 const UUID = '11111111-2222-4333-8444-555555555555';
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 async function restart(): Promise<SharedPrefs> {
   await flushPrefs();
@@ -109,6 +110,38 @@ describe('SharedPrefs', () => {
     expect(lines.join()).not.toContain('tok-1');
     fakeSecureStore.locked = false;
     expect((await restart()).getUserToken()).toBe('tok-1');
+  });
+
+  it('without protected storage (the preview) drops a token found in the plain store instead of taking it', async () => {
+    const memoryOnly = jest.replaceProperty(fakeSecureStore, 'persistent', false);
+    // Any page of the preview's origin can write localStorage.
+    fakeDisk.set('userToken', JSON.stringify('planted'));
+    const prefs = await restart();
+    expect(prefs.getUserToken()).toBe('');
+    await flushPrefs();
+    expect(fakeDisk.has('userToken')).toBe(false);
+    expect(fakeSecureDisk.has('userToken')).toBe(false);
+    // A token it got from a sign-in this run stays in memory.
+    prefs.setUserToken('from-sign-in');
+    expect(prefs.getUserToken()).toBe('from-sign-in');
+    memoryOnly.restore();
+  });
+
+  it.each([
+    ['empty', ''],
+    ['not a UUID', 'not-a-uuid'],
+    ['in capitals', '0F8FAD5B-D9CB-469F-A165-70867728950E'],
+    ['of version 1', '0f8fad5b-d9cb-169f-a165-70867728950e'],
+    ['of another variant', '0f8fad5b-d9cb-469f-c165-70867728950e'],
+    ['followed by a blank', '0f8fad5b-d9cb-469f-a165-70867728950e '],
+    ['followed by a parameter', '0f8fad5b-d9cb-469f-a165-70867728950e&logout=true'],
+  ])('reads a stored identifier that is %s as absent: a fresh version-4 UUID', async (_what, stored) => {
+    fakeDisk.set('uuid', JSON.stringify(stored));
+    const prefs = await restart();
+    const first = prefs.getUuid();
+    expect(first).toMatch(UUID_V4);
+    expect(first).not.toBe(stored);
+    expect(prefs.getUuid()).not.toBe(first);
   });
 
   it('persists a thousand quick mixed writes in order', async () => {

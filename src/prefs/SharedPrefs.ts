@@ -7,6 +7,10 @@ import { boolCodec, intCodec, textCodec, textListCodec, type Codec } from './cod
 
 const USER_TOKEN = 'userToken';
 
+/** A version-4 UUID in its 36-character lower-case text form. */
+export const isUuidV4 = (text: string): boolean =>
+  /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/.test(text);
+
 /** The in-memory copy of the store, loaded once by init. */
 class StoreHandle {
   constructor(
@@ -62,6 +66,13 @@ class StoreHandle {
     // An older build kept the token in the plain store: move it to protected storage.
     const plainToken = values.get(USER_TOKEN);
     values.delete(USER_TOKEN);
+    if (plainToken !== undefined && !secureStore.persistent) {
+      // The preview's plain store is localStorage, which any page of the
+      // origin can write: a token found there is dropped, never taken.
+      const handle = new StoreHandle(values, token);
+      handle.persist(() => keyValueStore.removeItem(USER_TOKEN));
+      return handle;
+    }
     const migrated = plainToken === undefined ? null : (textCodec.decode(plainToken) ?? plainToken);
     const handle = new StoreHandle(values, token ?? migrated);
     // The iOS keychain outlives the app: a token found there on a first start
@@ -110,9 +121,14 @@ export class SharedPrefs {
     return handle;
   }
 
-  /** The stored identifier, or a fresh random one (not stored) while none is. */
+  /**
+   * The stored identifier, or a fresh random one (not stored) while none is,
+   * or while the stored one is not a version-4 UUID: start-up then stores the
+   * fresh one in its place.
+   */
   getUuid(): string {
-    return this.store.get('uuid', textCodec) ?? newUuidV4();
+    const stored = this.store.get('uuid', textCodec);
+    return stored !== undefined && isUuidV4(stored) ? stored : newUuidV4();
   }
   setUuid(value: string): void {
     this.store.set('uuid', textCodec, value);

@@ -26,7 +26,7 @@ export function TaskWebViewPage({ route }: Props): React.ReactElement {
         />
       </View>
       {isWebAddress(url) ? (
-        <iframe src={url} title="Task" style={frameStyle} allow="fullscreen" />
+        <iframe src={url} title="Task" style={frameStyle} allow="fullscreen" sandbox={FRAME_SANDBOX} />
       ) : (
         <Text style={styles.error} accessibilityRole="alert">
           {NOT_A_WEB_ADDRESS}
@@ -35,6 +35,12 @@ export function TaskWebViewPage({ route }: Props): React.ReactElement {
     </View>
   );
 }
+
+// No "allow-same-origin": a task page on the portal's origin would otherwise
+// reach into this window (its storage, its resource timings with the token in
+// the page-data address). Its pop-ups stay sandboxed for the same reason, and
+// it cannot navigate the app's own window.
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-modals';
 
 const frameStyle: React.CSSProperties = { flex: 1, width: '100%', height: '100%', border: 0 };
 
