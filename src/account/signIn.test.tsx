@@ -62,7 +62,9 @@ describe('getSharedText', () => {
     expect(lines).toEqual([]);
   });
 
-  it('changes nothing on the second resume with the same link', async () => {
+  it('changes nothing when the same link arrives again, nor on a resume with no link', async () => {
+    fakeNativeHost.answer = LINK + 'abc';
+    await getSharedText();
     fakeNativeHost.answer = LINK + 'abc';
     await getSharedText();
     await getSharedText();

@@ -9,6 +9,9 @@ export const nativeHostFake: NativeHost = {
     fakeNativeHost.calls += 1;
     if (fakeNativeHost.missingPlugin) throw new MissingPluginError();
     if (fakeNativeHost.fail) throw fakeNativeHost.fail;
-    return fakeNativeHost.answer;
+    // As the real host does, each link is handed over once.
+    const answer = fakeNativeHost.answer;
+    fakeNativeHost.answer = null;
+    return answer;
   },
 };
