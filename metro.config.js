@@ -7,8 +7,12 @@ const config = getDefaultConfig(__dirname);
 const tenantPath = path.resolve(__dirname, process.env.TENANT_FILE ?? 'tenants/larkfield.json');
 
 // Paper loads the stock icon family when its modules load, and with it the map of
-// every icon name; the app's own copy of the family reads that map on first use.
+// every icon name; the app's own copy of the family holds only the glyphs it draws.
 const iconFamilyPath = path.resolve(__dirname, 'src/views/MaterialCommunityIcons.ts');
+const ICON_FAMILY_NAMES = [
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+];
 
 // Paper's theme provider deep-copies the theme whenever a component is handed the
 // theme it already reads; the app's merge hands that theme back as is.
@@ -17,8 +21,8 @@ const themeMergePath = path.resolve(__dirname, 'src/views/themeMerge.ts');
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@tenant/settings') return { type: 'sourceFile', filePath: tenantPath };
-  if (moduleName === '@expo/vector-icons/MaterialCommunityIcons')
-    return { type: 'sourceFile', filePath: iconFamilyPath };
+  // Paper tries the family under both names (Expo aliases the second to the stock one).
+  if (ICON_FAMILY_NAMES.includes(moduleName)) return { type: 'sourceFile', filePath: iconFamilyPath };
   if (moduleName === 'deepmerge' && context.originModulePath.includes('@callstack/react-theme-provider'))
     return { type: 'sourceFile', filePath: themeMergePath };
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);

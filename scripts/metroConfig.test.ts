@@ -41,6 +41,13 @@ describe("the bundler's redirects, against the installed packages", () => {
       target: 'src/views/MaterialCommunityIcons.ts',
     },
     {
+      name: 'react-native-vector-icons/MaterialCommunityIcons',
+      // lib/module for the preview, src for phones (Paper's "react-native" entry).
+      dirs: ['node_modules/react-native-paper/lib/module', 'node_modules/react-native-paper/src'],
+      loader: /components\/MaterialCommunityIcon\.(js|tsx)$/,
+      target: 'src/views/MaterialCommunityIcons.ts',
+    },
+    {
       name: 'deepmerge',
       dirs: ['node_modules/@callstack/react-theme-provider/lib'],
       loader: /createTheming\.js$/,
