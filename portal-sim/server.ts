@@ -39,14 +39,17 @@ export interface PortalOptions {
   staticDir?: string;
   /** Most entries kept in the request log; the oldest go first. */
   logLimit?: number;
+  /** Most characters of paths, headers and bodies the log keeps; the oldest entries go first. */
+  logBudget?: number;
 }
 
 /** Larger request bodies are answered 413 and not read on. */
 export const MAX_BODY_BYTES = 1024 * 1024;
-/** A logged path or body longer than this is kept cut, with its full length noted. */
-export const LOG_TEXT_LIMIT = 16 * 1024;
-/** The log drops its oldest entries to stay within this many characters of paths, headers and bodies. */
-export const LOG_CHARACTER_BUDGET = 16 * 1024 * 1024;
+/** How long a connection stays open after a 413, for the client to read it. */
+const LINGER_MS = 1000;
+/** A logged body or path longer than this is kept cut, with its full length noted. */
+export const LOG_BODY_LIMIT = 16 * 1024;
+export const LOG_PATH_LIMIT = 4 * 1024;
 
 export interface LogEntry {
   method: string;
@@ -172,10 +175,8 @@ function ownOrigin(req: IncomingMessage): boolean {
   return origin === undefined || (!!req.headers.host && origin === `http://${req.headers.host}`);
 }
 
-function cut(text: string): string {
-  return text.length > LOG_TEXT_LIMIT
-    ? `${text.slice(0, LOG_TEXT_LIMIT)}…[cut: ${text.length} characters in all]`
-    : text;
+function cut(text: string, limit: number): string {
+  return text.length > limit ? `${text.slice(0, limit)}…[cut: ${text.length} characters in all]` : text;
 }
 
 function characters(entry: LogEntry): number {
@@ -202,6 +203,8 @@ function guarded(res: ServerResponse, fn: () => void): void {
 export function createPortal(options: PortalOptions = {}): Portal {
   const redirectScheme = options.redirectScheme ?? 'larkfield';
   const logLimit = options.logLimit ?? 20_000;
+  // About 32 MB of text.
+  const logBudget = options.logBudget ?? 16 * 1024 * 1024;
   let logCharacters = 0;
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
   let address: DataOptions = {
@@ -801,15 +804,15 @@ export function createPortal(options: PortalOptions = {}): Portal {
       if (v !== undefined) headers[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
     const entry = {
       method: req.method ?? '',
-      path: cut(req.url ?? ''),
+      path: cut(req.url ?? '', LOG_PATH_LIMIT),
       headers,
-      body: cut(body) + bodyNote,
+      body: cut(body, LOG_BODY_LIMIT) + bodyNote,
       time: now(),
     };
     if (log.length === 0) logCharacters = 0;
     log.push(entry);
     logCharacters += characters(entry);
-    while (log.length > logLimit || (logCharacters > LOG_CHARACTER_BUDGET && log.length > 1))
+    while (log.length > logLimit || (logCharacters > logBudget && log.length > 1))
       logCharacters -= characters(log.shift()!);
   };
 
@@ -858,9 +861,10 @@ export function createPortal(options: PortalOptions = {}): Portal {
   /** 413, then the connection is closed once the answer is out: the rest of the body is never read. */
   const tooLarge = (req: IncomingMessage, res: ServerResponse, read: Buffer) => {
     if (!isControl(req)) record(req, read.toString('utf8'), `…[not read on: over ${MAX_BODY_BYTES} bytes]`);
-    req.pause();
-    res.once('finish', () => req.socket.destroy());
-    res.shouldKeepAlive = false;
+    // Closing at once would reset the connection under a client that is still
+    // sending, and it would never see the answer: what arrives meanwhile is dropped.
+    req.resume();
+    res.once('finish', () => setTimeout(() => req.socket.destroy(), LINGER_MS).unref());
     sendJson(res, { error: 'Payload Too Large', limit: MAX_BODY_BYTES }, 413);
   };
 
@@ -878,7 +882,7 @@ export function createPortal(options: PortalOptions = {}): Portal {
           return;
         }
         req.off('data', onData).off('end', onEnd);
-        tooLarge(req, res, Buffer.concat(chunks).subarray(0, LOG_TEXT_LIMIT));
+        tooLarge(req, res, Buffer.concat(chunks).subarray(0, LOG_BODY_LIMIT));
       };
       const onEnd = () => guarded(res, () => handle(req, res, Buffer.concat(chunks)));
       req.on('data', onData).on('end', onEnd);
