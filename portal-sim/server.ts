@@ -43,7 +43,7 @@ export interface PortalOptions {
   logBudget?: number;
 }
 
-/** Larger request bodies are answered 413 and not read on. */
+/** A larger request body is answered 413 and not kept. */
 export const MAX_BODY_BYTES = 1024 * 1024;
 /** How long a connection stays open after a 413, for the client to read it. */
 const LINGER_MS = 1000;
@@ -858,7 +858,7 @@ export function createPortal(options: PortalOptions = {}): Portal {
     portalRoute(req, res, url, body);
   };
 
-  /** 413, then the connection is closed once the answer is out: the rest of the body is never read. */
+  /** 413; nothing of the body is kept beyond what the log shows, and the connection closes soon after. */
   const tooLarge = (req: IncomingMessage, res: ServerResponse, read: Buffer) => {
     if (!isControl(req)) record(req, read.toString('utf8'), `…[not read on: over ${MAX_BODY_BYTES} bytes]`);
     // Closing at once would reset the connection under a client that is still

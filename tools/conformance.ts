@@ -80,7 +80,7 @@ export const MAX_TIMEOUT_SECONDS = 300;
  * the development portal (4.9 MB, its 10,000-task catalogue), 3 times its "huge" case.
  */
 export const MAX_ANSWER_BYTES = 64 * 1024 * 1024;
-const MAX_ANSWER_TEXT = '64 MB';
+const MAX_ANSWER_TEXT = `${MAX_ANSWER_BYTES / 1024 / 1024} MB`;
 
 /** The seconds a `--timeout` value names, or null when the check cannot wait that long (or at all). */
 export function timeoutSeconds(text: string | undefined): number | null {
