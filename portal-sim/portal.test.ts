@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { pngSize } from './png';
-import { MALFORMED_KINDS } from './scenarios';
-import { startPortal, type RunningPortal } from './server';
+import { defaultScenario, MALFORMED_KINDS } from './scenarios';
+import { LOG_BODY_LIMIT, LOG_PATH_LIMIT, MAX_BODY_BYTES, startPortal, type RunningPortal } from './server';
 
 const UUID = '0b5f3c1e-7d2a-4e8b-9c3f-1a2b3c4d5e6f';
 const SEARCH = '/rest-api/tasks/search?page=0&size=10000';
@@ -503,5 +503,125 @@ describe('web preview files', () => {
     } finally {
       await s.close();
     }
+  });
+});
+
+describe('hostile requests', () => {
+  const routes: [string, string][] = [
+    ['GET', '/apps/%E0'],
+    ['GET', '/media/task/%E0/icon.png'],
+    ['GET', '/favicon/%zz.png'],
+    ['GET', '/mobileApp/device/%E0'],
+    ['GET', '/rest-api/tasks/media%E0?mediaId=7'],
+    ['POST', '/rest-api/tasks/search%E0'],
+    ['GET', '/%E0?mobileAppAuth=true'],
+    ['GET', '/__sim/log%E0'],
+  ];
+  const scenarios = [{}, { slowMs: 5 }, { slow: { media: 5 } }];
+  it.each(scenarios)(
+    'answers a malformed percent-escape with 400 on every route (scenario %j)',
+    async (s) => {
+      p.portal.setScenario(s);
+      for (const [method, path] of routes) {
+        const res = await get(path, { method });
+        expect([method, path, res.status]).toEqual([method, path, 400]);
+      }
+      // A delayed answer that threw would have ended the process by now.
+      await new Promise((done) => setTimeout(done, 20));
+      expect((await get('/pageData')).status).toBe(200);
+    },
+  );
+
+  const endless = () =>
+    new ReadableStream({
+      pull: (controller) => controller.enqueue(new Uint8Array(64 * 1024).fill(0x61)),
+    });
+  it.each([
+    ['declared too long', () => Buffer.alloc(MAX_BODY_BYTES + 1, 'a'), ''],
+    ['that never ends', endless, 'a'.repeat(LOG_BODY_LIMIT)],
+  ])('answers a body %s with 413 and reads no further', async (_name, body, kept) => {
+    const res = await get(SEARCH, { method: 'POST', body: body(), duplex: 'half' } as RequestInit);
+    expect(res.status).toBe(413);
+    expect(p.portal.log.map((e) => e.body)).toEqual([`${kept}…[not read on: over ${MAX_BODY_BYTES} bytes]`]);
+    expect((await get('/pageData')).status).toBe(200);
+  });
+
+  it('keeps paths and bodies cut, and only the newest entries that fit its budget', async () => {
+    const s = await startPortal({ port: 0, logBudget: 50_000 });
+    try {
+      for (const i of [1, 2, 3, 4]) {
+        await fetch(`${s.url}/pageData?${i}${'q'.repeat(5000)}`, {
+          method: 'POST',
+          body: String(i).repeat(100_000),
+        });
+      }
+      expect(s.portal.log.map((e) => e.path.slice(0, 11))).toEqual(['/pageData?3', '/pageData?4']);
+      for (const { path, body } of s.portal.log) {
+        expect(path).toHaveLength(LOG_PATH_LIMIT + '…[cut: 5011 characters in all]'.length);
+        expect(body).toBe(body[0].repeat(LOG_BODY_LIMIT) + '…[cut: 100000 characters in all]');
+      }
+    } finally {
+      await s.close();
+    }
+  });
+
+  it.each([
+    [{ largeCatalogueSize: 10_000 }, 200],
+    [{ largeCatalogueSize: 20_000 }, 200],
+    [{ largeCatalogueSize: 20_001 }, 400],
+    [{ largeCatalogueSize: 1e9 }, 400],
+    [{ largeCatalogueSize: 0 }, 400],
+    [{ largeCatalogueSize: 2.5 }, 400],
+    [{ slowMs: 600_000 }, 200],
+    [{ slowMs: 3e9 }, 400],
+    [{ slow: { alerts: 600_001 } }, 400],
+  ])('takes the switch %j with %i', async (partial, status) => {
+    const res = await get('/__sim/scenario', { method: 'POST', body: JSON.stringify(partial) });
+    expect(res.status).toBe(status);
+    if (status === 400) expect(p.portal.scenario).toEqual(defaultScenario());
+  });
+
+  it('opens its control routes to no other origin', async () => {
+    const evil = 'https://evil.example';
+    const token = await signIn();
+    const asked: [string, RequestInit][] = [
+      ['/__sim/log', {}],
+      ['/__sim/tokens', {}],
+      ['/__sim/scenario', { method: 'POST', body: '{}' }],
+      ['/__sim/push/initial', {}],
+      [
+        '/__sim/log',
+        { method: 'OPTIONS', headers: { Origin: evil, 'Access-Control-Request-Method': 'GET' } },
+      ],
+      ['/__sim/tokens', { headers: { Origin: evil } }],
+    ];
+    for (const [path, init] of asked) {
+      const res = await get(path, init);
+      expect([path, init.method, res.headers.get('access-control-allow-origin')]).toEqual([
+        path,
+        init.method,
+        null,
+      ]);
+    }
+    // Nor does it answer one: a page elsewhere that reads the answer anyway gets no token.
+    const read = await get('/__sim/tokens', { headers: { Origin: evil } });
+    expect(read.status).toBe(403);
+    expect(await read.text()).not.toContain(token);
+    // A form or text post from another site needs no preflight: it is refused.
+    const foreign = await get('/__sim/scenario', {
+      method: 'POST',
+      headers: { Origin: evil, 'Content-Type': 'text/plain' },
+      body: '{"requireLogin":true}',
+    });
+    expect(foreign.status).toBe(403);
+    expect(p.portal.scenario.requireLogin).toBe(false);
+    const own = await get('/__sim/scenario', {
+      method: 'POST',
+      headers: { Origin: p.url },
+      body: '{"requireLogin":true}',
+    });
+    expect(own.status).toBe(200);
+    // The app's own requests stay open to every origin.
+    expect((await get('/pageData')).headers.get('access-control-allow-origin')).toBe('*');
   });
 });

@@ -66,15 +66,20 @@ export function defaultScenario(): Scenario {
   };
 }
 
+/** Largest `largeCatalogueSize`: twice the page size the app asks for; beyond, building it only costs memory. */
+export const MAX_LARGE_CATALOGUE_SIZE = 20_000;
+/** Longest delay a scenario may ask for, well inside what a Node timer can hold. */
+export const MAX_SLOW_MS = 600_000;
+
 export class ScenarioError extends Error {}
 
 function isRequestName(name: string): name is RequestName {
   return (REQUEST_NAMES as readonly string[]).includes(name);
 }
 
-function nonNegative(value: unknown, what: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0)
-    throw new ScenarioError(`${what} must be a number ≥ 0`);
+function delay(value: unknown, what: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > MAX_SLOW_MS)
+    throw new ScenarioError(`${what} must be a number of milliseconds from 0 to ${MAX_SLOW_MS}`);
   return value;
 }
 
@@ -108,12 +113,19 @@ export function mergeScenario(current: Scenario, partial: unknown): Scenario {
         next.samlRoles = value;
         break;
       case 'largeCatalogueSize':
-        if (typeof value !== 'number' || !Number.isInteger(value) || value < 1)
-          throw new ScenarioError('largeCatalogueSize must be a whole number ≥ 1');
+        if (
+          typeof value !== 'number' ||
+          !Number.isInteger(value) ||
+          value < 1 ||
+          value > MAX_LARGE_CATALOGUE_SIZE
+        )
+          throw new ScenarioError(
+            `largeCatalogueSize must be a whole number from 1 to ${MAX_LARGE_CATALOGUE_SIZE}`,
+          );
         next.largeCatalogueSize = value;
         break;
       case 'slowMs':
-        next.slowMs = nonNegative(value, 'slowMs');
+        next.slowMs = delay(value, 'slowMs');
         break;
       case 'slow':
       case 'malformed': {
@@ -125,7 +137,7 @@ export function mergeScenario(current: Scenario, partial: unknown): Scenario {
           if (v === null) {
             delete next[key][name];
           } else if (key === 'slow') {
-            next.slow[name] = nonNegative(v, `slow.${name}`);
+            next.slow[name] = delay(v, `slow.${name}`);
           } else {
             if (!(MALFORMED_KINDS as readonly unknown[]).includes(v))
               throw new ScenarioError(

@@ -39,7 +39,17 @@ export interface PortalOptions {
   staticDir?: string;
   /** Most entries kept in the request log; the oldest go first. */
   logLimit?: number;
+  /** Most characters of paths, headers and bodies the log keeps; the oldest entries go first. */
+  logBudget?: number;
 }
+
+/** A larger request body is answered 413 and not kept. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+/** How long a connection stays open after a 413, for the client to read it. */
+const LINGER_MS = 1000;
+/** A logged body or path longer than this is kept cut, with its full length noted. */
+export const LOG_BODY_LIMIT = 16 * 1024;
+export const LOG_PATH_LIMIT = 4 * 1024;
 
 export interface LogEntry {
   method: string;
@@ -85,6 +95,7 @@ export interface Portal {
 }
 
 const SIM = '/__sim/';
+const BASE = 'http://portal.invalid';
 const PUSH_KINDS = ['foreground', 'opened', 'initial'];
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -140,9 +151,61 @@ function stripTags(html: unknown): string {
 
 type Json = Record<string, any>;
 
+/** A control route, by its raw or its parsed path. */
+const isControl = (req: IncomingMessage) =>
+  (req.url ?? '').startsWith(SIM) || !!readAddress(req.url)?.pathname.startsWith(SIM);
+
+/** The request's address, or null when it cannot be read or its path holds a malformed percent-escape. */
+function readAddress(raw: string | undefined): URL | null {
+  try {
+    const url = new URL(raw ?? '/', BASE);
+    decodeURIComponent(url.pathname);
+    return url;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether a request comes from no web page, or from a page of this portal: a
+ * form on any other site can post here without asking (no preflight).
+ */
+function ownOrigin(req: IncomingMessage): boolean {
+  const origin = req.headers.origin;
+  return origin === undefined || (!!req.headers.host && origin === `http://${req.headers.host}`);
+}
+
+function cut(text: string, limit: number): string {
+  return text.length > limit ? `${text.slice(0, limit)}…[cut: ${text.length} characters in all]` : text;
+}
+
+function characters(entry: LogEntry): number {
+  let n = entry.path.length + entry.body.length;
+  for (const name in entry.headers) n += name.length + entry.headers[name].length;
+  return n;
+}
+
+/** Runs an answer; an error in it is answered 500 instead of ending the process. */
+function guarded(res: ServerResponse, fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    if (!res.headersSent) {
+      const body = JSON.stringify({ error: 'Internal error', message: String(e) });
+      res.writeHead(500, { 'Content-Type': 'application/json;charset=UTF-8', 'Cache-Control': 'no-store' });
+      res.end(body);
+    } else {
+      res.end();
+    }
+  }
+}
+
 export function createPortal(options: PortalOptions = {}): Portal {
   const redirectScheme = options.redirectScheme ?? 'larkfield';
   const logLimit = options.logLimit ?? 20_000;
+  // About 32 MB of text.
+  const logBudget = options.logBudget ?? 16 * 1024 * 1024;
+  let logCharacters = 0;
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
   let address: DataOptions = {
     tenantUrl: options.tenantUrl ?? 'http://127.0.0.1:8710',
@@ -479,14 +542,11 @@ export function createPortal(options: PortalOptions = {}): Portal {
   // ---------------------------------------------------------------------
   // Sending
 
-  const cors = (res: ServerResponse) => res.setHeader('Access-Control-Allow-Origin', '*');
-
   const send = (res: ServerResponse, a: Answer) => {
     if (a.drop) {
       res.socket?.destroy();
       return;
     }
-    cors(res);
     res.writeHead(a.status, { ...a.headers, 'Content-Length': a.body.length, 'Cache-Control': 'no-store' });
     res.end(a.body);
   };
@@ -500,9 +560,9 @@ export function createPortal(options: PortalOptions = {}): Portal {
       body: Buffer.from(html, 'utf8'),
     });
 
-  const later = (name: RequestName | null, fn: () => void) => {
+  const later = (res: ServerResponse, name: RequestName | null, fn: () => void) => {
     const ms = scenario.slowMs + (name ? (scenario.slow[name] ?? 0) : 0);
-    if (ms > 0) setTimeout(fn, ms);
+    if (ms > 0) setTimeout(() => guarded(res, fn), ms);
     else fn();
   };
 
@@ -510,7 +570,7 @@ export function createPortal(options: PortalOptions = {}): Portal {
   const answerNamed = (res: ServerResponse, name: RequestName, normal: unknown, status = 200) => {
     const kind = scenario.malformed[name];
     const a = kind ? malformedAnswer(name, kind, normal, status) : jsonAnswer(normal, status);
-    later(name, () => send(res, a));
+    later(res, name, () => send(res, a));
   };
 
   // ---------------------------------------------------------------------
@@ -538,7 +598,6 @@ export function createPortal(options: PortalOptions = {}): Portal {
 
   const serveFile = (req: IncomingMessage, res: ServerResponse, file: string) => {
     const body = readFileSync(file);
-    cors(res);
     res.writeHead(200, {
       'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Content-Length': body.length,
@@ -564,6 +623,7 @@ export function createPortal(options: PortalOptions = {}): Portal {
         return sendJson(res, log);
       case 'DELETE /log':
         log.length = 0;
+        logCharacters = 0;
         return sendJson(res, { cleared: true });
       case 'GET /scenario':
         return sendJson(res, scenario);
@@ -602,7 +662,6 @@ export function createPortal(options: PortalOptions = {}): Portal {
         const token = issueToken(user, redirect);
         const target = `${redirect}?token=${token}`;
         if (isJson) return sendJson(res, { token, redirect: target });
-        cors(res);
         res.writeHead(303, { Location: target, 'Content-Type': 'text/html;charset=UTF-8' });
         return res.end(
           htmlPage(
@@ -612,7 +671,6 @@ export function createPortal(options: PortalOptions = {}): Portal {
         );
       }
       case 'GET /push/stream': {
-        cors(res);
         res.writeHead(200, {
           'Content-Type': 'text/event-stream;charset=UTF-8',
           'Cache-Control': 'no-cache',
@@ -710,13 +768,8 @@ export function createPortal(options: PortalOptions = {}): Portal {
       return answerNamed(res, 'media', { ...record, caption, credit: '© Larkfield University' });
     }
     if (method === 'GET' && pathname.startsWith('/mobileApp/device/')) {
-      const raw = pathname.slice('/mobileApp/device/'.length);
-      let token = raw;
-      try {
-        token = decodeURIComponent(raw);
-      } catch {
-        /* keep it raw */
-      }
+      // The path's escapes were checked on arrival.
+      const token = decodeURIComponent(pathname.slice('/mobileApp/device/'.length));
       devices.push({ token, time: now() });
       return answerNamed(res, 'device', { status: 'OK', message: 'Gerät registriert — merci' });
     }
@@ -728,20 +781,22 @@ export function createPortal(options: PortalOptions = {}): Portal {
         return answerNamed(res, 'signOut', { loggedOut: true, message: 'Abgemeldet — à bientôt' });
       }
       const page = signInPage(url);
-      return later(null, () => sendHtml(res, page.html, page.status));
+      return later(res, null, () => sendHtml(res, page.html, page.status));
     }
     if (method === 'GET' || method === 'HEAD') {
       const png = image(pathname);
       if (png) {
-        return later(null, () =>
+        return later(res, null, () =>
           send(res, { status: 200, headers: { 'Content-Type': 'image/png' }, body: png }),
         );
       }
-      if (pathname.startsWith('/apps/'))
-        return later(null, () => sendHtml(res, appPage(decodeURIComponent(pathname.slice(6)))));
-      if (pathname === '/campus-map') return later(null, () => sendHtml(res, campusMapPage(url)));
+      if (pathname.startsWith('/apps/')) {
+        const page = appPage(decodeURIComponent(pathname.slice('/apps/'.length)));
+        return later(res, null, () => sendHtml(res, page));
+      }
+      if (pathname === '/campus-map') return later(res, null, () => sendHtml(res, campusMapPage(url)));
       if (pathname === '/') {
-        return later(null, () =>
+        return later(res, null, () =>
           sendHtml(
             res,
             htmlPage(
@@ -752,26 +807,48 @@ export function createPortal(options: PortalOptions = {}): Portal {
         );
       }
     }
-    return later(null, () => sendJson(res, { error: 'Not Found', path: pathname }, 404));
+    return later(res, null, () => sendJson(res, { error: 'Not Found', path: pathname }, 404));
   };
 
-  const record = (req: IncomingMessage, body: string) => {
+  const record = (req: IncomingMessage, body: string, bodyNote = '') => {
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(req.headers))
       if (v !== undefined) headers[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
-    log.push({ method: req.method ?? '', path: req.url ?? '', headers, body, time: now() });
-    if (log.length > logLimit) log.splice(0, log.length - logLimit);
+    const entry = {
+      method: req.method ?? '',
+      path: cut(req.url ?? '', LOG_PATH_LIMIT),
+      headers,
+      body: cut(body, LOG_BODY_LIMIT) + bodyNote,
+      time: now(),
+    };
+    if (log.length === 0) logCharacters = 0;
+    log.push(entry);
+    logCharacters += characters(entry);
+    while (log.length > logLimit || (logCharacters > logBudget && log.length > 1))
+      logCharacters -= characters(log.shift()!);
   };
 
   const handle = (req: IncomingMessage, res: ServerResponse, bodyBytes: Buffer) => {
     const body = bodyBytes.toString('utf8');
-    const url = new URL(req.url ?? '/', 'http://portal.invalid');
+    const control = isControl(req);
+    const url = readAddress(req.url);
+    if (!url) {
+      if (!control) record(req, body);
+      return sendJson(
+        res,
+        { error: 'Bad Request', message: 'The path holds a malformed percent-escape, or is no path' },
+        400,
+      );
+    }
     const { pathname } = url;
-    if (pathname.startsWith(SIM)) return simRoute(req, res, url, body);
+    if (control) {
+      if (!ownOrigin(req))
+        return sendJson(res, { error: 'control routes answer only pages of this portal' }, 403);
+      return simRoute(req, res, url, body);
+    }
 
     if (req.method === 'OPTIONS') {
       record(req, body);
-      cors(res);
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
         'Access-Control-Allow-Headers':
@@ -793,18 +870,34 @@ export function createPortal(options: PortalOptions = {}): Portal {
     portalRoute(req, res, url, body);
   };
 
+  /** 413; nothing of the body is kept beyond what the log shows, and the connection closes soon after. */
+  const tooLarge = (req: IncomingMessage, res: ServerResponse, read: Buffer) => {
+    if (!isControl(req)) record(req, read.toString('utf8'), `…[not read on: over ${MAX_BODY_BYTES} bytes]`);
+    // Closing at once would reset the connection under a client that is still
+    // sending, and it would never see the answer: what arrives meanwhile is dropped.
+    req.resume();
+    res.once('finish', () => setTimeout(() => req.socket.destroy(), LINGER_MS).unref());
+    sendJson(res, { error: 'Payload Too Large', limit: MAX_BODY_BYTES }, 413);
+  };
+
   const portal: Portal = {
     handler(req, res) {
+      // The portal's own answers are open to every origin; the control routes to none.
+      if (!isControl(req)) res.setHeader('Access-Control-Allow-Origin', '*');
+      if (Number(req.headers['content-length']) > MAX_BODY_BYTES) return tooLarge(req, res, Buffer.alloc(0));
       const chunks: Buffer[] = [];
-      req.on('data', (c: Buffer) => chunks.push(c));
-      req.on('end', () => {
-        try {
-          handle(req, res, Buffer.concat(chunks));
-        } catch (e) {
-          if (!res.headersSent) sendJson(res, { error: 'Internal error', message: String(e) }, 500);
-          else res.end();
+      let size = 0;
+      const onData = (c: Buffer) => {
+        size += c.length;
+        if (size <= MAX_BODY_BYTES) {
+          chunks.push(c);
+          return;
         }
-      });
+        req.off('data', onData).off('end', onEnd);
+        tooLarge(req, res, Buffer.concat(chunks).subarray(0, LOG_BODY_LIMIT));
+      };
+      const onEnd = () => guarded(res, () => handle(req, res, Buffer.concat(chunks)));
+      req.on('data', onData).on('end', onEnd);
     },
     get log() {
       return log;
@@ -819,6 +912,7 @@ export function createPortal(options: PortalOptions = {}): Portal {
     reset() {
       scenario = defaultScenario();
       log.length = 0;
+      logCharacters = 0;
       tokens.clear();
       devices.length = 0;
       pushes.length = 0;

@@ -6,7 +6,14 @@ import { join } from 'node:path';
 import type { MalformedKind, RequestName as PortalRequest } from '../portal-sim/scenarios';
 import { MALFORMED_KINDS } from '../portal-sim/scenarios';
 import { startPortal, type RunningPortal } from '../portal-sim/server';
-import { checkPortal, formatReport, type PortalReport, type RequestName, type Verdict } from './conformance';
+import {
+  checkPortal,
+  formatReport,
+  timeoutSeconds,
+  type PortalReport,
+  type RequestName,
+  type Verdict,
+} from './conformance';
 
 jest.setTimeout(60_000);
 
@@ -288,12 +295,16 @@ describe.each(cases)('%s answered %s', (request, kind, expected) => {
 // ---------------------------------------------------------------------------
 // Rules the development portal cannot break on its own
 
-function fixturePortal(answers: Record<string, unknown>): Promise<{ url: string; server: Server }> {
+/** Answers each path with its value as JSON, or with its text as it is. */
+function fixturePortal(
+  answers: Record<string, unknown>,
+  contentType = 'application/json;charset=UTF-8',
+): Promise<{ url: string; server: Server }> {
   const server = createServer((req, res) => {
     const path = (req.url ?? '').replace(/\?.*$/, '');
     const answer = answers[path];
-    res.writeHead(answer === undefined ? 404 : 200, { 'Content-Type': 'application/json;charset=UTF-8' });
-    res.end(JSON.stringify(answer ?? {}));
+    res.writeHead(answer === undefined ? 404 : 200, { 'Content-Type': contentType });
+    res.end(typeof answer === 'string' ? answer : JSON.stringify(answer ?? {}));
   });
   return new Promise((done) =>
     server.listen(0, '127.0.0.1', () =>
@@ -401,6 +412,74 @@ describe('a portal that differs from the development portal', () => {
   });
 });
 
+describe('a hostile portal', () => {
+  it('has an answer that never ends read up to 64 MB, no further', async () => {
+    const chunk = Buffer.alloc(64 * 1024, ' ');
+    let closed!: Promise<void>;
+    const server = createServer((req, res) => {
+      if (!req.url!.startsWith('/pageData')) return res.end('{}');
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      closed = new Promise((done) => res.on('close', done));
+      const more = () => {
+        while (!res.destroyed && res.write(chunk));
+      };
+      res.on('drain', more);
+      more();
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    try {
+      const report = await checkPortal(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+      await closed;
+      expect(report.checks[0]).toMatchObject({
+        problems: [expect.stringMatching(/^the answer goes past 64 MB, the most the check reads/)],
+        appShows: ['the home page keeps showing its spinner'],
+      });
+      expect(report.checks[0].bytes).toBeGreaterThan(64 * 1024 * 1024);
+      expect(report.checks[0].bytes).toBeLessThan(65 * 1024 * 1024);
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
+  });
+
+  it('judges and prints values nested 100,000 deep', async () => {
+    const deep = '['.repeat(100_000) + ']'.repeat(100_000);
+    const { url, server } = await fixturePortal({
+      '/pageData': `{"tasksLabel":${deep},"categories":[${deep}],"branding":{"globalAnnouncementHeaderColor1":${deep}}}`,
+      '/rest-api/tasks/search': `{"_embedded":{"taskCollections":[{"uniqueKey":"_popular_","name":${deep},"totalSize":${deep},"tiles":[{"taskId":1,"title":${deep},"mediaIds":[${deep}]}]}]}}`,
+      '/alerts/getAlertsToShow': `{"alerts":[{"title":${deep}}]}`,
+      '/announcement/list': `{"announcements":${deep}}`,
+      '/rest-api/contacts': `{"_embedded":{"contacts":[{"name":"Desk","contactMethods":[${deep}]}]}}`,
+    });
+    try {
+      const report = await checkPortal(url);
+      const byLabel = Object.fromEntries(report.checks.map((c) => [c.label, c]));
+      expect(byLabel['page data'].problems).toContain('"tasksLabel" is a list ([[[[[…]]]]]), not text');
+      expect(byLabel.alerts.problems).toContain('alert 1: "title" is a list ([[[[[…]]]]]), not text');
+      expect(formatReport(report)).toContain('"categories"[0] is a list, not an object');
+    } finally {
+      server.close();
+    }
+  });
+
+  it('prints portal text with its control characters escaped', async () => {
+    const title = '\u001b[2J\u009b31m\u202eEVIL\n - forged\u0007';
+    const { url, server } = await fixturePortal(
+      { '/alerts/getAlertsToShow': { alerts: [{ title, showMessage: 1 }] } },
+      'application/json;charset=UTF-8;x=\u009b',
+    );
+    try {
+      const report = await checkPortal(url);
+      const text = formatReport(report);
+      expect(text).toContain('- alert 1 ("\\x1b[2J\\x9b31m\\u202eEVIL\\x0a - forged\\x07"): "showMessage"');
+      expect(text).toContain('application/json;charset=UTF-8;x=\\x9b');
+      expect(text).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202e]/);
+    } finally {
+      server.close();
+    }
+  });
+});
+
 // ---------------------------------------------------------------------------
 // The command
 
@@ -424,10 +503,51 @@ describe('npm run check-portal', () => {
     [['ftp://portal.example.edu'], /not an http or https address/],
     [['http://a.example', 'http://b.example'], /Only one portal address/],
     [['--verbose', 'http://a.example'], /Unknown option "--verbose"/],
+    // Past 2^31 - 1 ms Node's timers fire at once: every request would read "no answer".
+    [['http://127.0.0.1:9', '--timeout', '3000000'], /--timeout needs .* from 0\.001 to 300, not "3000000"/],
   ])('refuses %j with exit code 2', async (args, message) => {
     const result = await run(...args);
     expect(result.status).toBe(2);
     expect(result.stderr).toMatch(message);
+  });
+
+  // Node's fetch gives up by itself after 300 s without an answer.
+  it.each([
+    ['60', 60],
+    ['0.5', 0.5],
+    ['300', 300],
+    ['0.001', 0.001],
+    ['301', null],
+    ['3000000', null],
+    ['0', null],
+    ['0.0001', null],
+    ['-5', null],
+    ['', null],
+    ['ten', null],
+    ['1e3', null],
+    ['Infinity', null],
+    [undefined, null],
+  ])('reads --timeout %j as %p seconds (null: refused)', (text, seconds) => {
+    expect(timeoutSeconds(text)).toBe(seconds);
+  });
+
+  it('refuses a timeout it cannot honour when called as a library', async () => {
+    await expect(checkPortal('http://127.0.0.1:9', { timeoutMs: 3_000_000_000 })).rejects.toThrow(RangeError);
+  });
+
+  it('writes JSON with no control character left raw', async () => {
+    const title = 'Drill\u001b[2J\u009b31m\u202eEVIL\u2028';
+    const { url, server } = await fixturePortal({
+      '/alerts/getAlertsToShow': { alerts: [{ title, showMessage: 1 }] },
+    });
+    try {
+      const result = await run(url, '--json');
+      expect(result.stdout).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202e\u2028]/);
+      const report = JSON.parse(result.stdout) as PortalReport;
+      expect(report.checks.find((c) => c.request === 'alerts')?.problems[0]).toContain(title);
+    } finally {
+      server.close();
+    }
   });
 
   it('exits 0 on a clean portal and 1 naming the request with problems', async () => {

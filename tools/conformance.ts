@@ -66,8 +66,27 @@ export interface PortalReport {
 }
 
 export interface CheckOptions {
-  /** Per request; the app itself waits forever, a check should not. */
+  /** Per request, at most MAX_TIMEOUT_SECONDS; the app itself waits forever, a check should not. */
   timeoutMs?: number;
+}
+
+/**
+ * Node's fetch gives up by itself on a portal that sends nothing for 300 s, so
+ * the check cannot wait longer than that and still say why it stopped.
+ */
+export const MAX_TIMEOUT_SECONDS = 300;
+/**
+ * Past this the check stops reading an answer: 13 times the largest answer of
+ * the development portal (4.9 MB, its 10,000-task catalogue), 3 times its "huge" case.
+ */
+export const MAX_ANSWER_BYTES = 64 * 1024 * 1024;
+const MAX_ANSWER_TEXT = `${MAX_ANSWER_BYTES / 1024 / 1024} MB`;
+
+/** The seconds a `--timeout` value names, or null when the check cannot wait that long (or at all). */
+export function timeoutSeconds(text: string | undefined): number | null {
+  if (text === undefined || !/^\d+(\.\d+)?$/.test(text)) return null;
+  const seconds = Number(text);
+  return seconds >= 0.001 && seconds <= MAX_TIMEOUT_SECONDS ? seconds : null;
 }
 
 const MAX_BULLETS = 30;
@@ -107,9 +126,40 @@ class Findings {
 
 const absent = (value: unknown) => value === undefined || value === null;
 
+const PREVIEW_LENGTH = 40;
+const PREVIEW_DEPTH = 4;
+
+/** A value as short JSON; no deeper and no longer than a bullet shows, however the value is built. */
 function preview(value: unknown): string {
-  const text = JSON.stringify(value) ?? String(value);
-  return text.length > 40 ? text.slice(0, 37) + '…' : text;
+  const text = jsonStart(value, PREVIEW_DEPTH, PREVIEW_LENGTH + 1);
+  return text.length > PREVIEW_LENGTH ? text.slice(0, PREVIEW_LENGTH - 3) + '…' : text;
+}
+
+/** The first `room` or so characters of the value's JSON text; "…" for what lies deeper than `depth`. */
+function jsonStart(value: unknown, depth: number, room: number): string {
+  if (typeof value === 'string') return JSON.stringify(value.slice(0, Math.max(room, 0)));
+  if (typeof value !== 'object' || value === null) return JSON.stringify(value) ?? String(value);
+  const list = Array.isArray(value);
+  const keys: Iterable<string | number> = list ? value.keys() : keysOf(value);
+  let text = list ? '[' : '{';
+  for (const key of keys) {
+    if (text.length >= room) return text;
+    if (depth === 0) return text + (list ? '…]' : '…}');
+    if (text.length > 1) text += ',';
+    if (!list) text += JSON.stringify(String(key).slice(0, room)) + ':';
+    text += jsonStart((value as Json)[key], depth - 1, room - text.length);
+  }
+  return text + (list ? ']' : '}');
+}
+
+function* keysOf(record: object): Generator<string> {
+  for (const key in record) yield key;
+}
+
+/** Portal data shown in a sentence: text as it is, cut short; anything else as short JSON. */
+function shownValue(value: unknown): string {
+  if (typeof value !== 'string') return preview(value);
+  return value.length > 60 ? value.slice(0, 59) + '…' : value;
 }
 
 /** A value's JSON type in words. */
@@ -195,6 +245,10 @@ interface Exchange {
   status: number | null;
   contentType: string | null;
   body: Uint8Array | null;
+  /** Bytes of the answer as far as known: read so far, or as declared when too large to read. */
+  bytes: number;
+  /** The answer went past MAX_ANSWER_BYTES; the rest was left unread. */
+  tooLarge: boolean;
   /** The app's error text when no answer arrived. */
   transportError: string | null;
   detail: string | null;
@@ -209,36 +263,73 @@ async function send(
 ): Promise<Exchange> {
   let response: Response;
   const signal = AbortSignal.timeout(timeoutMs);
+  const none = { status: null, contentType: null, body: null, bytes: 0, tooLarge: false };
   try {
     response = await fetchOnLiveConnection(url, { method, headers, body, signal });
   } catch (error) {
     return {
-      status: null,
-      contentType: null,
-      body: null,
+      ...none,
       transportError: signal.aborted ? null : NO_ANSWER_TEXT,
       detail: signal.aborted ? `no answer within ${timeoutMs / 1000} s` : `no answer: ${causeText(error)}`,
     };
   }
-  const contentType = response.headers.get('content-type');
+  const answered = { status: response.status, contentType: response.headers.get('content-type') };
+  const read = { bytes: 0 };
   try {
+    const bytes = await readUpTo(response, MAX_ANSWER_BYTES, read);
     return {
-      status: response.status,
-      contentType,
-      body: new Uint8Array(await response.arrayBuffer()),
+      ...answered,
+      body: bytes,
+      bytes: read.bytes,
+      tooLarge: bytes === null,
       transportError: null,
       detail: null,
     };
   } catch (error) {
     const cut = 'The portal answer was cut off: ' + causeText(error);
     return {
-      status: response.status,
-      contentType,
+      ...answered,
       body: null,
+      bytes: read.bytes,
+      tooLarge: false,
       transportError: signal.aborted ? null : cut,
       detail: signal.aborted ? `the answer did not finish within ${timeoutMs / 1000} s` : cut,
     };
   }
+}
+
+/** The whole body, or null once it goes past `limit` bytes: the rest is never read. */
+async function readUpTo(
+  response: Response,
+  limit: number,
+  read: { bytes: number },
+): Promise<Uint8Array | null> {
+  if (!response.body) return new Uint8Array(0);
+  const declared = Number(response.headers.get('content-length'));
+  if (declared > limit) {
+    read.bytes = declared;
+    await response.body.cancel();
+    return null;
+  }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    read.bytes += value.byteLength;
+    if (read.bytes > limit) {
+      await reader.cancel();
+      return null;
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(read.bytes);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return body;
 }
 
 /**
@@ -298,7 +389,12 @@ async function check(
   const exchange = await send(toUri(base + spec.path), spec.method, headers, spec.body, timeoutMs);
   let appError: string | null = exchange.transportError;
   let answer: unknown = undefined;
-  if (exchange.body === null) {
+  if (exchange.tooLarge) {
+    f.problem(
+      `the answer goes past ${MAX_ANSWER_TEXT}, the most the check reads of an answer; it stopped reading there (the app reads on to the end)`,
+      spec.waiting,
+    );
+  } else if (exchange.body === null) {
     f.problem(exchange.detail!, appError ? spec.failure(shownText(appError)) : spec.waiting);
   } else {
     const bytes = exchange.body;
@@ -357,7 +453,7 @@ async function check(
       ...(spec.body !== undefined ? { body: spec.body } : {}),
       status: exchange.status,
       contentType: exchange.contentType,
-      bytes: exchange.body?.length ?? 0,
+      bytes: exchange.bytes,
       verdict,
       problems: f.problems,
       warnings: f.warnings,
@@ -664,7 +760,7 @@ function taskSearchInspector(key: string, section: string) {
     if (!first) return null;
     const shown = first as Json;
     const tiles = Array.isArray(shown.tiles) ? shown.tiles.length : 0;
-    return `the home page's ${section}: "${String(shown.name)}", ${plural(tiles, 'tile')} listed of ${String(shown.totalSize)}`;
+    return `the home page's ${section}: "${shownValue(shown.name)}", ${plural(tiles, 'tile')} listed of ${shownValue(shown.totalSize)}`;
   };
 }
 
@@ -832,7 +928,7 @@ function inspectMedia(f: Findings, answer: unknown): string | null {
     );
   }
   member(f, '', answer, 'contentUrl', 'text', true, 'the screenshot cannot be loaded');
-  return `the screenshots pager shows this ${String(size)} image`;
+  return `the screenshots pager shows this ${shownValue(size)} image`;
 }
 
 // ---------------------------------------------------------------------------
@@ -842,6 +938,9 @@ function inspectMedia(f: Findings, answer: unknown): string | null {
 export async function checkPortal(portal: string, options: CheckOptions = {}): Promise<PortalReport> {
   const base = portal.replace(/\/+$/, '');
   const timeoutMs = options.timeoutMs ?? 60_000;
+  // A longer wait overflows Node's timers, or meets fetch's own limit first.
+  if (!(timeoutMs >= 1 && timeoutMs <= MAX_TIMEOUT_SECONDS * 1000))
+    throw new RangeError(`timeoutMs must be from 1 to ${MAX_TIMEOUT_SECONDS * 1000}, not ${timeoutMs}`);
   const checks: RequestCheck[] = [];
   // The app's filters when the user has chosen no market and no roles.
   const filter = filterQueryOf('', []);
@@ -988,6 +1087,28 @@ function notChecked(request: RequestName, label: string, path: string, note: str
 // ---------------------------------------------------------------------------
 // Text report
 
+/**
+ * Controls, line and paragraph separators and bidirectional overrides: in a
+ * terminal they move the cursor, recolour or clear it, or reorder what it shows.
+ */
+const UNSAFE_ABOVE_C0 = '\\u007f-\\u009f\\u061c\\u200e\\u200f\\u2028\\u2029\\u202a-\\u202e\\u2066-\\u2069';
+const UNSAFE = new RegExp(`[\\u0000-\\u001f${UNSAFE_ABOVE_C0}]`, 'g');
+/** What JSON.stringify leaves as it is: it escapes the controls below U+0020 itself. */
+const UNSAFE_IN_JSON = new RegExp(`[${UNSAFE_ABOVE_C0}]`, 'g');
+
+const hex = (c: string, digits: number) => c.charCodeAt(0).toString(16).padStart(digits, '0');
+
+/** Text for a terminal, with each unsafe character written as a \x or \u escape. */
+export function printable(text: string): string {
+  return text.replace(UNSAFE, (c) => (c <= '\u00ff' ? '\\x' + hex(c, 2) : '\\u' + hex(c, 4)));
+}
+
+/** The report as JSON with no unsafe character left raw. */
+export function reportJson(report: PortalReport): string {
+  // They can only stand inside JSON strings, where a \u escape reads back as the same text.
+  return JSON.stringify(report, null, 2).replace(UNSAFE_IN_JSON, (c) => '\\u' + hex(c, 4));
+}
+
 function sizeText(bytes: number): string {
   if (bytes < 1024) return `${bytes} B`;
   if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} kB`;
@@ -1022,5 +1143,5 @@ export function formatReport(report: PortalReport): string {
       ? `Clean: ${ok} OK, ${report.warnings} with warnings.`
       : `${plural(report.problems, 'request')} with problems, ${report.warnings} with warnings, ${ok} OK.`,
   );
-  return lines.join('\n');
+  return lines.map(printable).join('\n');
 }
