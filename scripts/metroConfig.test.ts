@@ -2,17 +2,22 @@ import fs from 'fs';
 import path from 'path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's own settings
+const { installedCopies, withDedupedPackages } = require('./metroDedupe') as {
+  installedCopies: (root: string) => Map<string, string[]>;
+  withDedupedPackages: (root: string) => (r: { type: string; filePath: string }) => unknown;
+};
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's own settings
 const config = require('../metro.config.js') as {
   resolver: { resolveRequest: (context: object, name: string, platform: string) => unknown };
 };
 
 const root = path.resolve(__dirname, '..');
 const stock = () => 'stock';
-const resolve = (name: string, origin: string) =>
+const resolve = (name: string, origin: string, platform = 'web') =>
   config.resolver.resolveRequest(
     { originModulePath: path.join(root, origin), resolveRequest: stock },
     name,
-    'web',
+    platform,
   );
 const file = (relative: string) => ({ type: 'sourceFile', filePath: path.join(root, relative) });
 
@@ -53,6 +58,22 @@ describe("the bundler's redirects, against the installed packages", () => {
       loader: /createTheming\.js$/,
       target: 'src/views/themeMerge.ts',
     },
+    {
+      name: 'ramda',
+      // lib/commonjs for the preview, src for phones.
+      dirs: [
+        'node_modules/react-native-render-html/lib/commonjs',
+        'node_modules/react-native-render-html/src',
+      ],
+      loader: /ListStyleSpecsProvider\.(js|tsx)$/,
+      target: 'src/views/htmlRenderer/ramda.ts',
+    },
+    {
+      name: 'urijs',
+      dirs: ['node_modules/react-native-render-html/lib/commonjs'],
+      loader: /normalizeResourceLocator\.js$/,
+      target: 'src/views/htmlRenderer/uri.web.ts',
+    },
   ];
 
   it.each(redirects)('$name reaches the app’s copy from every installed importer', (redirect) => {
@@ -61,6 +82,44 @@ describe("the bundler's redirects, against the installed packages", () => {
     expect(importers.filter((f) => redirect.loader.test(f)).length).toBeGreaterThan(0);
     for (const origin of importers)
       expect([origin, resolve(redirect.name, origin)]).toEqual([origin, file(redirect.target)]);
+  });
+
+  it('gives the HTML renderer every name it takes from ramda’s index', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the app's stand-in, as the bundler loads it
+    const standIn = require('../src/views/htmlRenderer/ramda') as Record<string, unknown>;
+    const named = importersOf('ramda', ['node_modules/react-native-render-html/src']).flatMap((f) =>
+      [...fs.readFileSync(path.join(root, f), 'utf8').matchAll(/import \{([^}]*)\} from 'ramda'/g)].flatMap(
+        (m) => m[1]!.split(',').map((n) => n.trim()),
+      ),
+    );
+    expect(named.length).toBeGreaterThan(0);
+    for (const name of named) expect([name, typeof standIn[name]]).toEqual([name, 'function']);
+  });
+
+  it('keeps urijs on phones, where there is no full URL parser', () => {
+    const origin = 'node_modules/react-native-render-html/src/helpers/normalizeResourceLocator.ts';
+    expect(resolve('urijs', origin, 'ios')).toBe('stock');
+    expect(resolve('urijs', origin, 'android')).toBe('stock');
+  });
+
+  it('bundles one copy of each version of the HTML renderer’s nested packages', () => {
+    const copies = installedCopies(root);
+    const nested = [...copies].filter(([, dirs]) => dirs.length > 1);
+    // The duplicates it was made for are still installed, else it can go.
+    expect(nested.map(([key]) => key).sort()).toEqual(
+      expect.arrayContaining(['dom-serializer@1.4.1', 'domutils@2.8.0', 'entities@2.2.0']),
+    );
+    const dedupe = withDedupedPackages(root);
+    for (const [, [first, ...others]] of nested)
+      for (const other of others) {
+        const file = path.join(other!, 'package.json');
+        expect(dedupe({ type: 'sourceFile', filePath: file })).toEqual({
+          type: 'sourceFile',
+          filePath: path.join(first!, 'package.json'),
+        });
+      }
+    const own = { type: 'sourceFile', filePath: path.join(root, 'src/views/themeMerge.ts') };
+    expect(dedupe(own)).toBe(own);
   });
 
   it('leaves Paper no other icon family to load first', () => {
