@@ -305,15 +305,20 @@ test('a task center of 10,000 members: a jump far down and back draws the rows t
 
 test('an empty result offers the full site search with the typed words', async ({ page, portal }) => {
   await openHome(page);
-  for (const terms of ['quantum physics', 'xyzzy']) {
+  for (const terms of ['quantum physics', 'xyzzy', 'C# labs']) {
     const tasks = await searchFor(page, terms);
     await expect(tasks.getByText('No Services found', { exact: true })).toBeVisible();
     await button(tasks, 'Perform Full Site Search').click();
-    await screenshot(page, `catalogue-empty-${terms.replace(' ', '-')}`);
+    await screenshot(page, `catalogue-empty-${terms.replace(/\W+/g, '-')}`);
     await button(tasks, 'Back').click();
     await homeReady(page);
   }
-  await expectOpened(page, [SITE_SEARCH + 'quantum physics', SITE_SEARCH + 'xyzzy']);
+  // The words go as one query value: "#" would start a fragment and search for "C".
+  await expectOpened(page, [
+    SITE_SEARCH + 'quantum+physics',
+    SITE_SEARCH + 'xyzzy',
+    SITE_SEARCH + 'C%23+labs',
+  ]);
   const bodies = (await searches(portal)).map((s) => s.body.terms);
   expect(bodies).toContain('quantum physics');
 });

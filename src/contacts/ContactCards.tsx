@@ -2,10 +2,10 @@ import React from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
+import { judgeAddress, logRefusal } from '../launching/addressPolicy';
 import { errorText, logLine } from '../platform/log';
 import { urlLauncher } from '../platform/urlLauncher';
 import { Tenant, cssColor, type JsonObject } from '../tenant/Tenant';
-import { isSafeLink } from '../views/HtmlView';
 import { MaterialIcons } from '../views/MaterialIcons';
 
 const DARK_GREY = 'rgb(48, 48, 48)';
@@ -28,8 +28,8 @@ function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Where a tap on a method of this type goes; null for the types that open nothing. */
-function addressOf(type: unknown, value: unknown): string | null {
+/** The address a method of this type stands for, before the launch policy; null for the types that open nothing. */
+function rawAddressOf(type: unknown, value: unknown): string | null {
   if (typeof value !== 'string') return null;
   switch (type) {
     case 'PHONE':
@@ -38,11 +38,18 @@ function addressOf(type: unknown, value: unknown): string | null {
     case 'EMAIL':
       return 'mailto:' + value;
     case 'URL':
-      // A directory entry could hold "javascript:"; the preview would run it in our origin.
-      return isSafeLink(value) ? value : null;
+      return value;
     default:
       return null;
   }
+}
+
+/** Where a tap on the method goes; null when it opens nothing (a "URL" of a refused scheme included). */
+function addressOf(type: unknown, value: unknown): string | null {
+  const raw = rawAddressOf(type, value);
+  if (raw === null) return null;
+  const judgement = judgeAddress(raw, 'contact');
+  return judgement.allowed ? judgement.address : null;
 }
 
 function open(address: string | null): void {
@@ -76,7 +83,18 @@ export function getType(value: unknown, type: unknown): React.ReactElement {
   );
 }
 
+/** A method whose address the policy refuses is drawn as one that opens nothing; the log says why, once per card. */
+function useRefusalLog(type: unknown, value: unknown): void {
+  const raw = rawAddressOf(type, value);
+  React.useEffect(() => {
+    if (raw === null) return;
+    const judgement = judgeAddress(raw, 'contact');
+    if (!judgement.allowed) logRefusal(raw, 'contact', judgement.reason);
+  }, [raw]);
+}
+
 function ContactMethodCard({ method, width }: { method: unknown; width: number }): React.ReactElement {
+  useRefusalLog(isObject(method) ? method.type : null, isObject(method) ? method.value : null);
   if (!isObject(method)) {
     return <Text style={styles.error}>This contact method cannot be shown</Text>;
   }

@@ -7,12 +7,10 @@ import { urlLauncher } from '../platform/urlLauncher';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { Tenant, type JsonObject } from '../tenant/Tenant';
 import { showAppDialog } from './AppMissingDialog';
+import { allowedAddress } from './addressPolicy';
 
 export const CANVAS_ANDROID_PACKAGE = 'com.instructure.candroid';
 export const CANVAS_IOS_SCHEME = 'canvas-courses://';
-
-// Addresses that would run script or read local data instead of opening a page.
-const UNSAFE_SCHEME = /^\s*(javascript|data|vbscript|file):/i;
 
 /** Nobody waits for a launch: a failure ends up in the diagnostic log, never on screen. */
 function logFailure(error: unknown): void {
@@ -44,9 +42,11 @@ export function isCanvasTask(taskUrl: string): boolean {
 
 export async function launchTask(context: unknown, taskUrl: unknown): Promise<void> {
   try {
-    // A record without an address opens nothing.
-    if (typeof taskUrl !== 'string') return;
-    if (isCanvasTask(taskUrl)) {
+    // A record without an address opens nothing; one the policy refuses neither
+    // (not even the Canvas app, which such an address could only name by accident).
+    const address = allowedAddress(taskUrl, 'task');
+    if (address === null) return;
+    if (isCanvasTask(address)) {
       if (Platform.OS === 'android') {
         await launchApp(
           context,
@@ -66,15 +66,11 @@ export async function launchTask(context: unknown, taskUrl: unknown): Promise<vo
       }
       return;
     }
-    if (UNSAFE_SCHEME.test(taskUrl)) {
-      logLine('Task not opened: unsupported address');
-      return;
-    }
     if (new SharedPrefs().getSysBrowser()) {
       // Not awaited: where the launcher sends the address is its own business.
-      urlLauncher.open(taskUrl).catch(logFailure);
+      urlLauncher.open(address).catch(logFailure);
     } else {
-      pushScreen('TaskWebView', { url: taskUrl });
+      pushScreen('TaskWebView', { url: address });
     }
   } catch (error) {
     logFailure(error);

@@ -1,6 +1,7 @@
 import { errorText, logLine } from '../platform/log';
 import { urlLauncher } from '../platform/urlLauncher';
 import { Tenant, type JsonObject } from '../tenant/Tenant';
+import { allowedAddress } from './addressPolicy';
 
 /** Asked for so that an installed Google Maps app is preferred even for web addresses. */
 export const GOOGLE_MAPS_APP_SCHEME = 'comgooglemaps://';
@@ -29,21 +30,36 @@ function coordinate(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? encodeURIComponent(String(value)) : '';
 }
 
-/** The two addresses the map pin opens for one record. */
-export function mapAddressesOf(record: JsonObject): { googleUrl: string; appleUrl: string } {
+/** The two addresses the map pin opens for one record; `fromPortal` when they are its "locationUrl". */
+export function mapAddressesOf(record: JsonObject): {
+  googleUrl: string;
+  appleUrl: string;
+  fromPortal: boolean;
+} {
   const locationUrl = record.locationUrl;
   if (typeof locationUrl === 'string' && locationUrl !== '') {
-    return { googleUrl: locationUrl, appleUrl: locationUrl };
+    return { googleUrl: locationUrl, appleUrl: locationUrl, fromPortal: true };
   }
   const position = coordinate(record.latitude) + ',' + coordinate(record.longitude);
   return {
     googleUrl: Tenant.googleMapsSearchBaseUrl + '?api=1&query=' + position,
     appleUrl: Tenant.appleMapsBaseUrl + '?q=' + position,
+    fromPortal: false,
   };
 }
 
-/** The map pin's action for one record. Nobody waits on it: a failure is only logged. */
-export function launchMapsForRecord(record: JsonObject): Promise<void> {
-  const { googleUrl, appleUrl } = mapAddressesOf(record);
+/**
+ * The map pin's action for one record. A "locationUrl" is the portal's own
+ * address and goes through the launch policy; a refused one opens nothing.
+ * Nobody waits on it: a failure is only logged.
+ */
+export async function launchMapsForRecord(record: JsonObject): Promise<void> {
+  const addresses = mapAddressesOf(record);
+  let { googleUrl, appleUrl } = addresses;
+  if (addresses.fromPortal) {
+    const address = allowedAddress(googleUrl, 'mapPin');
+    if (address === null) return;
+    googleUrl = appleUrl = address;
+  }
   return launchMaps(googleUrl, appleUrl).catch((error: unknown) => logLine(errorText(error)));
 }

@@ -11,6 +11,8 @@ import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { Tenant, cssColor } from '../tenant/Tenant';
 import { DialogHost } from '../views/dialogs';
 import { PaperIcon } from '../views/PaperIcon';
+import { ScreenErrorView } from '../views/ScreenBoundary';
+import { SectionBoundary } from '../views/SectionBoundary';
 import { buildMaterialColor } from './materialColor';
 import { useShellGeneration } from './shell';
 
@@ -53,21 +55,32 @@ export function MainPage(): React.ReactElement {
   const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-      <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={theme.navigation}
-          documentTitle={{ formatter: () => Tenant.appName }}
-        >
-          <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-            {SCREENS.map(({ name, getComponent }) => (
-              <Stack.Screen key={name} name={name} getComponent={getComponent} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <DialogHost />
-        <StatusBar style="light" />
-      </PaperProvider>
+      {/* Screens have boundaries of their own; this one keeps anything else (dialogs drawn
+          through Paper's portal included) from blanking the app. */}
+      <SectionBoundary
+        resetKey={theme.generation}
+        fallback={(text) => (
+          <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
+            <ScreenErrorView text={text} back={false} />
+          </PaperProvider>
+        )}
+      >
+        <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme.navigation}
+            documentTitle={{ formatter: () => Tenant.appName }}
+          >
+            <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+              {SCREENS.map(({ name, getComponent }) => (
+                <Stack.Screen key={name} name={name} getComponent={getComponent} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+          <StatusBar style="light" />
+        </PaperProvider>
+      </SectionBoundary>
     </SafeAreaProvider>
   );
 }

@@ -1,9 +1,20 @@
 import type React from 'react';
 
 import { HomePage } from '../screens/homePage/HomePage';
+import { withScreenBoundary } from '../views/ScreenBoundary';
 import type { ScreenName } from './navigation';
 
 type Screen = React.ComponentType<any>;
+
+/**
+ * Each screen inside its own error boundary, made once: the navigator asks for
+ * the component on every render, and a new wrapper each time would redraw the
+ * screen from scratch.
+ */
+function screen(name: ScreenName, load: () => Screen): { name: ScreenName; getComponent: () => Screen } {
+  let guarded: Screen | undefined;
+  return { name, getComponent: () => (guarded ??= withScreenBoundary(load(), name !== 'Home')) };
+}
 
 /**
  * Screens the first build does not show are loaded when first opened (the
@@ -12,26 +23,16 @@ type Screen = React.ComponentType<any>;
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const SCREENS: { name: ScreenName; getComponent: () => Screen }[] = [
   // "Home" is the shell's one route "/": the root of the stack, never popped.
-  { name: 'Home', getComponent: () => HomePage },
-  { name: 'Tasks', getComponent: () => require('../screens/tasksPage/TasksPage').TasksPage },
-  {
-    name: 'TaskDetails',
-    getComponent: () => require('../screens/taskDetailsPage/TaskDetailsPage').TaskDetailsPage,
-  },
-  {
-    name: 'TaskCenterDetails',
-    getComponent: () =>
-      require('../screens/taskCenterDetailsPage/TaskCenterDetailsPage').TaskCenterDetailsPage,
-  },
-  {
-    name: 'TaskWebView',
-    getComponent: () => require('../screens/taskWebViewPage/TaskWebViewPage').TaskWebViewPage,
-  },
-  { name: 'Alerts', getComponent: () => require('../screens/alertsPage/AlertsPage').AlertsPage },
-  {
-    name: 'Announcements',
-    getComponent: () => require('../screens/announcementsPage/AnnouncementsPage').AnnouncementsPage,
-  },
-  { name: 'Contacts', getComponent: () => require('../screens/contactsPage/ContactsPage').ContactsPage },
+  screen('Home', () => HomePage),
+  screen('Tasks', () => require('../screens/tasksPage/TasksPage').TasksPage),
+  screen('TaskDetails', () => require('../screens/taskDetailsPage/TaskDetailsPage').TaskDetailsPage),
+  screen(
+    'TaskCenterDetails',
+    () => require('../screens/taskCenterDetailsPage/TaskCenterDetailsPage').TaskCenterDetailsPage,
+  ),
+  screen('TaskWebView', () => require('../screens/taskWebViewPage/TaskWebViewPage').TaskWebViewPage),
+  screen('Alerts', () => require('../screens/alertsPage/AlertsPage').AlertsPage),
+  screen('Announcements', () => require('../screens/announcementsPage/AnnouncementsPage').AnnouncementsPage),
+  screen('Contacts', () => require('../screens/contactsPage/ContactsPage').ContactsPage),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -22,6 +22,9 @@ describe('shortening to the current page', () => {
     [null, 5],
     ['', 5],
     ['8', 8],
+    ['1', 1],
+    ['+2', 2],
+    [' 3 ', 3],
   ])('reads "storeTaskCountMobile" %p as %i tiles per page', (value, count) => {
     expect(tilesPerPage({ storeTaskCountMobile: value })).toBe(count);
   });

@@ -20,7 +20,13 @@ export function tilesPerPage(pageData: JsonObject | null): number {
   if (typeof count !== 'string' || !/^[+-]?\d+$/.test(count.trim())) {
     throw new PortalAnswerError('The page data\'s "storeTaskCountMobile" is not a decimal integer');
   }
-  return parseInt(count.trim(), 10);
+  const perPage = parseInt(count.trim(), 10);
+  // Fewer than one tile a page would cut every collection to nothing and offer
+  // "See More" for good: no count at all, like a count that is not a number.
+  if (!Number.isSafeInteger(perPage) || perPage < 1) {
+    throw new PortalAnswerError('The page data\'s "storeTaskCountMobile" is not a count of at least 1');
+  }
+  return perPage;
 }
 
 /** The task collections of a search answer; an answer without any is an empty list. */

@@ -182,6 +182,20 @@ describe('task search', () => {
     Tenant.pageData = { storeTaskCountMobile: 'five' };
     await expect(getTasks(null, '_popular_', null, true, '', [], '')).rejects.toThrow('storeTaskCountMobile');
   });
+
+  // Below 1 every collection was cut to nothing, with "See More" offered for good.
+  it.each(['0', '-3', '+0', '00', ' -1 ', '99999999999999999999'])(
+    'fails on the tile count %p as on any invalid count',
+    async (count) => {
+      Tenant.pageData = { storeTaskCountMobile: count };
+      await expect(getTasks(null, '_popular_', null, true, '', [], '')).rejects.toThrow(
+        'The page data\'s "storeTaskCountMobile" is not a count of at least 1',
+      );
+      await expect(getTasks(null, '_popular_', null, false, '', [], '')).rejects.toThrow(
+        'storeTaskCountMobile',
+      );
+    },
+  );
 });
 
 describe('media', () => {

@@ -1,3 +1,4 @@
+import { queryComponent } from './queryComponent';
 import { redirectSchemeOf, tenantSettings } from './settings';
 
 export type JsonObject = Record<string, unknown>;
@@ -39,9 +40,12 @@ export class Tenant {
     return redirectSchemeOf(Tenant.appName);
   }
 
-  /** Formed anew on each use so it carries the words the user is looking at. */
+  /**
+   * Formed anew on each use so it carries the words the user is looking at;
+   * they are words, not address syntax ("C# labs" must not end at the "#").
+   */
   static get fullSiteSearchUrl(): string {
-    return Tenant.siteSearchPrefix + (Tenant.searchTermText ?? '');
+    return Tenant.siteSearchPrefix + queryComponent(Tenant.searchTermText ?? '');
   }
 
   // Run-time state.

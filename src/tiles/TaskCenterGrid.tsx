@@ -1,8 +1,8 @@
 import React, { useMemo } from 'react';
 import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
-import { Tenant, type JsonObject } from '../tenant/Tenant';
-import { iconAddress } from './iconAddress';
+import type { JsonObject } from '../tenant/Tenant';
+import { iconAddress, onTenantHost } from './iconAddress';
 import { TileImage } from './TileImage';
 
 /** The blank cell (and the icon of a record that has none to show). */
@@ -70,13 +70,13 @@ export function getGridIcon(
     if (iconUrls !== null && iconUrls.length > index) {
       const entry = iconUrls[index];
       if (typeof entry !== 'string') return cellImage(null, index);
-      return cellImage(entry.includes('/media/task') ? Tenant.tenantUrl + entry : entry, index);
+      return cellImage(entry.includes('/media/task') ? onTenantHost(entry) : entry, index);
     }
     return cellImage(null, index);
   }
   if (members.length > index) {
     const icon = members[index]!.largeIcon;
-    return cellImage(icon === undefined || icon === null ? null : iconAddress(icon), index);
+    return cellImage(iconAddress(icon), index);
   }
   return cellImage(null, index);
 }

@@ -1,6 +1,7 @@
 import React from 'react';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 
+import { allowedAddress } from '../launching/addressPolicy';
 import { goToTcp, taskClick } from '../launching/launch';
 import { errorText, logLine } from '../platform/log';
 import { urlLauncher } from '../platform/urlLauncher';
@@ -68,7 +69,10 @@ export function openTile(context: unknown, record: JsonObject): void {
       goToTcp(context, record);
       return;
     case 'bookmark': {
-      const url = has(record, 'bookmarkUrl') ? text(record.bookmarkUrl) : Tenant.tenantUrl;
+      const url = has(record, 'bookmarkUrl')
+        ? allowedAddress(record.bookmarkUrl, 'bookmark')
+        : Tenant.tenantUrl;
+      if (url === null) return;
       urlLauncher.open(url).catch(() => {
         // Nothing can open it; the tile simply does nothing.
       });
@@ -78,10 +82,11 @@ export function openTile(context: unknown, record: JsonObject): void {
 
 function TileIcon({ record, height }: { record: JsonObject; height: number }) {
   if (has(record, 'largeIcon')) {
+    const address = iconAddress(record.largeIcon);
     return (
       <TileImage
         testID="tile-icon"
-        source={{ uri: iconAddress(record.largeIcon) }}
+        source={address === null ? BLANK_IMAGE : { uri: address }}
         style={[styles.icon, { width: 80, height }]}
         contain
       />

@@ -266,9 +266,61 @@ describe('icon addresses', () => {
   it.each([
     ['/media/task/1/icon.png', false, PORTAL + '/media/task/1/icon.png'],
     [`https://${STORE}/icons/a.png`, true, `https://${STORE}/icons/a.png`],
-    ['https://elsewhere.example/a.png', false, PORTAL + 'https://elsewhere.example/a.png'],
+    // Joined to the portal's address it would name another host ("…testhttps"): the blank image.
+    ['https://elsewhere.example/a.png', false, null],
+    ['?size=80', false, PORTAL + '?size=80'],
+    ['', false, PORTAL],
   ])('%s', (address, s3, expected) => {
     expect(Helper.isS3(address)).toBe(s3);
     expect(iconAddress(address)).toBe(expected);
+  });
+
+  // Put behind the portal's address, each of these would name another host or port.
+  const LEAVING = [
+    '@evil.example/i.png',
+    '@evil.example/media/task/1/icon.png',
+    '.evil.example/media/task/1/icon.png',
+    ':8443/media/task/1/icon.png',
+    'evil.example/media/task/1/icon.png',
+  ];
+
+  it.each(LEAVING)('%s is not joined to the portal address: the tiles show the blank image', (path) => {
+    // As a browser parses the plain join: another host.
+    const { URL: WhatwgUrl } = jest.requireActual('node:url') as typeof import('node:url');
+    expect(new WhatwgUrl(PORTAL + path).host).not.toBe(new WhatwgUrl(PORTAL).host);
+    expect(iconAddress(path)).toBeNull();
+    renderInTheme(
+      <>
+        {Helper.getTiles([task(1, { largeIcon: path })], 1)}
+        {Helper.getTaskCenterGrid({
+          taskCenterId: 2,
+          tiles: [{ taskId: 3, status: 'ACTIVE', largeIcon: path }],
+        })}
+      </>,
+    );
+    expect(screen.getByTestId('tile-icon').props.source).toBe(BLANK_IMAGE);
+    expect(screen.getByTestId('grid-cell-0').props.source).toBe(BLANK_IMAGE);
+    screen.unmount();
+    // A favourite collection's "/media/task" entries go behind the portal address by the same rule.
+    renderInTheme(Helper.getTaskCenterGrid({ taskIconUrls: [path], tiles: [] }));
+    const cell = screen.getByTestId('grid-cell-0').props.source;
+    expect(cell === BLANK_IMAGE || cell.uri === path).toBe(true);
+  });
+
+  it.each([
+    '/media/task/1/icon.png',
+    '//evil.example/x.png',
+    '/\\evil.example/x.png',
+    '?x=@evil.example',
+    '#@evil',
+  ])('%s joined to the portal address stays on the portal host', (path) => {
+    const { URL: WhatwgUrl } = jest.requireActual('node:url') as typeof import('node:url');
+    const joined = iconAddress(path);
+    expect(joined).toBe(PORTAL + path);
+    expect(new WhatwgUrl(joined!).host).toBe(new WhatwgUrl(PORTAL).host);
+  });
+
+  it('does not join a path that begins with a backslash, which not every platform reads as "/"', () => {
+    expect(iconAddress('\\evil.example/i.png')).toBeNull();
   });
 });

@@ -2,24 +2,16 @@ import React from 'react';
 import { useWindowDimensions } from 'react-native';
 import type { MixedStyleRecord } from 'react-native-render-html';
 
+import { allowedAddress } from '../launching/addressPolicy';
 import { errorText, logLine } from '../platform/log';
 import { urlLauncher } from '../platform/urlLauncher';
 import { RenderHtml } from './HtmlRenderer';
 
-// Portal HTML may hold any link; only these schemes are handed to the launcher
-// ("javascript:" in the preview would run script in the app's own origin).
-const SAFE_LINK = /^(https?:|mailto:|tel:)/i;
-
-export function isSafeLink(href: string): boolean {
-  return SAFE_LINK.test(href.trim());
-}
-
-export function openPortalLink(href: string): void {
-  if (!isSafeLink(href)) {
-    logLine('Link not opened: unsupported scheme');
-    return;
-  }
-  urlLauncher.open(href.trim()).catch((error) => logLine(errorText(error)));
+/** A tapped link of portal HTML, under the launch policy ("javascript:" would run in the preview's origin). */
+export function openPortalLink(href: unknown): void {
+  const address = allowedAddress(href, 'htmlLink');
+  if (address === null) return;
+  urlLauncher.open(address).catch((error) => logLine(errorText(error)));
 }
 
 const tagsStyles: MixedStyleRecord = { body: { color: 'rgb(48, 48, 48)' } };

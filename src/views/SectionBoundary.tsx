@@ -7,6 +7,8 @@ interface Props {
   children: React.ReactNode;
   /** Changes of this value give the section a fresh try (a new build). */
   resetKey?: unknown;
+  /** What stands in the section's place instead of the plain error text. */
+  fallback?: (text: string) => React.ReactNode;
 }
 
 /** A section that throws while drawing shows its error text in its own place only. */
@@ -28,6 +30,7 @@ export class SectionBoundary extends React.Component<Props, { error: unknown; ke
 
   render() {
     if (this.state.error !== null) {
+      if (this.props.fallback) return this.props.fallback(errorText(this.state.error));
       return (
         <Text style={{ padding: 8, color: 'rgb(48, 48, 48)' }} accessibilityRole="alert">
           {errorText(this.state.error)}

@@ -3,6 +3,7 @@ import { Image, Platform, StyleSheet, Text, TextInput, View } from 'react-native
 
 import { Helper } from '../../helper/Helper';
 import { pushScreen } from '../../navigation/navigation';
+import { pageLabel } from '../../portal/pageLabels';
 import { errorText, logLine } from '../../platform/log';
 import { Tenant, cssColor } from '../../tenant/Tenant';
 import { MaterialCommunityIcons } from '../../views/MaterialCommunityIcons';
@@ -50,9 +51,7 @@ function SearchRow({
   searchText,
   onSearchTextChange,
 }: Pick<MainViewBuild, 'searchText' | 'onSearchTextChange'>) {
-  const tasksLabel = Tenant.pageData?.tasksLabel;
-  const hint =
-    'Find Larkfield ' + (tasksLabel === undefined || tasksLabel === null ? '' : String(tasksLabel));
+  const hint = 'Find Larkfield ' + pageLabel('tasksLabel', '');
   return (
     <View style={styles.searchRow}>
       <Image

@@ -2,6 +2,7 @@ import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Helper } from '../../helper/Helper';
+import { pageLabel } from '../../portal/pageLabels';
 import { Tenant, cssColor, type JsonObject } from '../../tenant/Tenant';
 import { PendingView } from '../../views/PendingView';
 import { usePendingRequest } from '../../views/pendingRequest';
@@ -79,7 +80,7 @@ export function PopularSection({ generation, searches, context }: SectionProps) 
   const build = useMemo(
     () => ({
       count: Tenant.mainPageCount,
-      mobileHeading: textOf(Tenant.pageData?.tasksLabel) + '/' + textOf(Tenant.pageData?.taskCentersLabel),
+      mobileHeading: pageLabel('tasksLabel', '') + '/' + pageLabel('taskCentersLabel', ''),
       useMobileAppSection,
     }),
     // Read once per build of the section.

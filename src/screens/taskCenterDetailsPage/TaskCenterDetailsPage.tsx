@@ -3,8 +3,10 @@ import { FlatList, Image, StyleSheet, Text, View, type ListRenderItemInfo } from
 
 import { Helper } from '../../helper/Helper';
 import { useShellGeneration } from '../../main/shell';
+import { pageLabel } from '../../portal/pageLabels';
 import { Tenant, cssColor, type JsonObject } from '../../tenant/Tenant';
 import { iconAddress } from '../../tiles/iconAddress';
+import { BLANK_IMAGE } from '../../tiles/TaskCenterGrid';
 import { TileCard, tileCardSpan } from '../../tiles/TileCard';
 import { visibleTiles } from '../../tiles/tileList';
 import { SectionBoundary } from '../../views/SectionBoundary';
@@ -14,9 +16,10 @@ import { StableListCell } from '../../views/StableListCell';
 
 const present = (value: unknown) => value !== undefined && value !== null;
 
-function pageLabel(key: string, fallback: string): string {
-  const value = Tenant.pageData?.[key];
-  return present(value) && String(value) !== '' ? String(value) : fallback;
+/** The header icon's image; the blank one without a usable address. */
+function iconSource(largeIcon: unknown) {
+  const address = iconAddress(largeIcon);
+  return address === null ? BLANK_IMAGE : { uri: address };
 }
 
 /** A task center or favourite collection: its icon, title, description and member tiles. */
@@ -71,7 +74,7 @@ function TaskCenterDetails({
           {present(record.largeIcon) ? (
             <Image
               testID="task-center-icon"
-              source={{ uri: iconAddress(record.largeIcon) }}
+              source={iconSource(record.largeIcon)}
               style={styles.icon}
               resizeMode="contain"
               accessibilityIgnoresInvertColors

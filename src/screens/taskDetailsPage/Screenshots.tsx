@@ -13,8 +13,8 @@ import {
 } from 'react-native';
 
 import { getMedia } from '../../portal/media';
-import { isS3 } from '../../tiles/iconAddress';
 import { Tenant, cssColor, type JsonObject } from '../../tenant/Tenant';
+import { iconAddress } from '../../tiles/iconAddress';
 import { animateScroll, ease } from '../../views/animateScroll';
 import { DotsIndicator } from '../../views/DotsIndicator';
 import { PendingView } from '../../views/PendingView';
@@ -140,8 +140,8 @@ function ScreenshotPage({
 /** A page beyond the images returned, or a record without an address, shows the blank image. */
 function imageSource(record: JsonObject | undefined) {
   const url = record?.contentUrl;
-  if (url === undefined || url === null) return BLANK_IMAGE;
-  return { uri: isS3(url) ? String(url) : Tenant.tenantUrl + String(url) };
+  const address = url === undefined || url === null ? null : iconAddress(url);
+  return address === null ? BLANK_IMAGE : { uri: address };
 }
 
 const styles = StyleSheet.create({

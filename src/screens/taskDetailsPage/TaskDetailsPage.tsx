@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Helper } from '../../helper/Helper';
 import { useShellGeneration } from '../../main/shell';
 import { navigationRef } from '../../navigation/navigation';
+import { pageLabel } from '../../portal/pageLabels';
 import { Tenant, cssColor, type JsonObject } from '../../tenant/Tenant';
 import { iconAddress } from '../../tiles/iconAddress';
 import { MaterialCommunityIcons } from '../../views/MaterialCommunityIcons';
@@ -18,10 +19,10 @@ export const BLANK_IMAGE = require('../../../assets/icon/pixel.png');
 const present = (value: unknown) => value !== undefined && value !== null;
 const textOf = (value: unknown) => (present(value) ? String(value) : '');
 
-/** The page data's word, or ours when the portal leaves it out. */
-function pageLabel(key: string, fallback: string): string {
-  const value = Tenant.pageData?.[key];
-  return present(value) && String(value) !== '' ? String(value) : fallback;
+/** The icon's image; the blank one without a usable address. */
+function iconSource(largeIcon: unknown) {
+  const address = present(largeIcon) ? iconAddress(largeIcon) : null;
+  return address === null ? BLANK_IMAGE : { uri: address };
 }
 
 /** One task before it is launched: icon, names, description, screenshots and contacts. */
@@ -47,7 +48,7 @@ function TaskDetails({ task, generation }: { task: JsonObject; generation: numbe
           <Pressable onPress={launch} style={styles.header} accessible={false}>
             <Image
               testID="task-icon"
-              source={present(task.largeIcon) ? { uri: iconAddress(task.largeIcon) } : BLANK_IMAGE}
+              source={iconSource(task.largeIcon)}
               style={styles.icon}
               resizeMode="contain"
               accessibilityIgnoresInvertColors

@@ -3,19 +3,25 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import type { RootStackParamList } from '../../navigation/navigation';
-import { NOT_A_WEB_ADDRESS, isWebAddress } from './webAddress';
+import { NOT_A_WEB_ADDRESS, allowWebViewNavigation, webViewAddress } from './webAddress';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TaskWebView'>;
+
+// Every navigation reaches the check below: the library's own list would hand
+// any address outside it to the system (another app, or this app's own scheme).
+const EVERY_ORIGIN = ['*'];
+const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => allowWebViewNavigation(request.url);
 
 /**
  * A task inside the app: one web view and nothing else. The platform's back
  * navigation leaves it (the back button, or the edge swipe on iOS).
  */
 export function TaskWebViewPage({ route }: Props): React.ReactElement {
-  const url = route.params?.url;
-  if (!isWebAddress(url)) {
+  const url = React.useMemo(() => webViewAddress(route.params?.url), [route.params?.url]);
+  if (url === null) {
     return (
       <SafeAreaView style={styles.page}>
         <Text style={styles.error} accessibilityRole="alert">
@@ -30,8 +36,10 @@ export function TaskWebViewPage({ route }: Props): React.ReactElement {
         <WebView
           source={{ uri: url }}
           javaScriptEnabled
-          // Every link stays in this view; no script channel to the app.
+          // Every web link stays in this view; no script channel to the app.
           setSupportMultipleWindows={false}
+          originWhitelist={EVERY_ORIGIN}
+          onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
           // Zoom by pinch, without the on-screen zoom buttons of Android.
           setBuiltInZoomControls
           setDisplayZoomControls={false}

@@ -138,6 +138,35 @@ describe('TasksPage', () => {
     expect(fakeUrlLauncher.opened).toEqual([SITE_SEARCH + 'zzyzx', SITE_SEARCH + 'quux']);
   });
 
+  it('sends the typed words to the site search as words, not as address syntax', async () => {
+    await openTasks({ searchTermText: 'C# labs' });
+    await waitFor(() => page().getByText('No Services found'));
+    fireEvent.press(page().getByLabelText('Perform Full Site Search'));
+    expect(fakeUrlLauncher.opened).toEqual([SITE_SEARCH + 'C%23+labs']);
+  });
+
+  it.each([
+    ['C# labs', 'C%23+labs'],
+    ['R&D', 'R%26D'],
+    ['C++', 'C%2B%2B'],
+    ['100% pass', '100%25+pass'],
+    ['a=b?c/d', 'a%3Db%3Fc%2Fd'],
+    ['café', 'caf%C3%A9'],
+    ['', ''],
+  ])('the site search for %p ends in %p and searches for exactly those words', (terms, tail) => {
+    Tenant.searchTermText = terms;
+    expect(Tenant.fullSiteSearchUrl).toBe(SITE_SEARCH + tail);
+    const { URL: WhatwgUrl } = jest.requireActual('node:url') as typeof import('node:url');
+    const address = new WhatwgUrl(Tenant.fullSiteSearchUrl);
+    expect([...address.searchParams]).toEqual([['q', 'site:www.larkfield.example ' + terms]]);
+    expect(address.hash).toBe('');
+  });
+
+  it('sends half of a surrogate pair as U+FFFD rather than failing', () => {
+    Tenant.searchTermText = 'a\uD800b';
+    expect(Tenant.fullSiteSearchUrl).toBe(SITE_SEARCH + 'a%EF%BF%BDb');
+  });
+
   it('an empty result without terms still shows the text and the button', async () => {
     await openTasks({ categoryUniqueKey: 'no-such-category' });
     await waitFor(() => page().getByText('No Services found'));

@@ -17,6 +17,7 @@ import { useShellGeneration } from '../../main/shell';
 import { navigationRef, replaceScreen } from '../../navigation/navigation';
 import { errorText, logLine } from '../../platform/log';
 import { urlLauncher } from '../../platform/urlLauncher';
+import { pageLabel } from '../../portal/pageLabels';
 import { Tenant, cssColor, type JsonObject } from '../../tenant/Tenant';
 import { TileCard } from '../../tiles/TileCard';
 import { visibleTiles } from '../../tiles/tileList';
@@ -35,10 +36,17 @@ import { SectionHeading } from '../../views/Section';
 
 export const MOBILE_APP_COLLECTION = '_mobile_app_collection_';
 
-/** A page-data label as text; absent and null read as "". */
+/** A page-data label; absent, and anything but text, reads as "". */
 function label(pageData: JsonObject | null, key: string): string {
-  const value = pageData?.[key];
-  return value === undefined || value === null ? '' : String(value);
+  return pageLabel(key, '', pageData);
+}
+
+/** A collection's name: texts and numbers as written, anything else as "". */
+function nameOf(collection: JsonObject): string {
+  const name = collection.name;
+  return typeof name === 'string' || typeof name === 'number' || typeof name === 'boolean'
+    ? String(name)
+    : '';
 }
 
 /** The title: the catalogue's word for tasks, then the search terms in brackets when there are any. */
@@ -169,7 +177,7 @@ function headingOf(collection: JsonObject): string {
   if (collection.uniqueKey === MOBILE_APP_COLLECTION) {
     return label(Tenant.pageData, 'tasksLabel') + '/' + label(Tenant.pageData, 'taskCentersLabel');
   }
-  return label(collection, 'name');
+  return nameOf(collection);
 }
 
 export function tasksRows(collections: JsonObject[]): TasksRow[] {
