@@ -50,8 +50,8 @@ describe('the token round trip', () => {
     ['escaped "&", "=", "#" and a blank', 'a%26b%3Dc%23d%20e', 'a%26b%3Dc%23d%20e'],
     ['escaped non-ASCII text, in lower case', '%e2%82%acuro', '%e2%82%acuro'],
     ['the marks a query value holds', 'a-._~!$()*,;:@/b', 'a-._~!$()*,;:@/b'],
-    // Long, but under the 16 KB request line a Node server accepts.
-    ['a very long text', 'x'.repeat(8000), 'x'.repeat(8000)],
+    // Long, but within the 4 kB of an address the development portal's log keeps.
+    ['a very long text', 'x'.repeat(3000), 'x'.repeat(3000)],
     // A query value cannot hold these as they are: escaped, the portal reads the same token.
     ['a bare "+", "=" and "\'"', "a+b'==", 'a%2Bb%27%3D%3D'],
   ])('a token with %s goes back exactly as sent, in its own parameter', async (_what, tail, sent) => {
