@@ -45,9 +45,18 @@ interface Run {
 
 /** Runs the project's own expo command offline; stdout and stderr together. */
 function expo(cwd: string, args: string[], env: Record<string, string | undefined> = {}): Promise<Run> {
-  const merged: Record<string, string | undefined> = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env };
+  // The build variables of the shell running the tests never reach a build.
+  const merged: Record<string, string | undefined> = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    APP_VARIANT: undefined,
+    APP_VERSION: undefined,
+    APP_BUILD_NUMBER: undefined,
+    ...env,
+  };
   delete merged.NODE_ENV;
-  for (const [k, v] of Object.entries(env)) if (v === undefined) delete merged[k];
+  for (const [k, v] of Object.entries(merged)) if (v === undefined) delete merged[k];
   return new Promise((done) => {
     execFile(
       'npx',
@@ -130,6 +139,73 @@ describe('a bad tenant file stops the build and names the key', () => {
   }, 60_000);
 });
 
+describe('the build variables and the files a tenant names stop a bad build', () => {
+  const dir = tempDir('tenant-builds-');
+  const write = (name: string, content: object) => {
+    const file = join(dir, name);
+    writeFileSync(file, JSON.stringify(content));
+    return file;
+  };
+  const config = async (env: Record<string, string | undefined>) => {
+    const run = await expo(ROOT, ['config', '--json'], env);
+    return {
+      ...run,
+      json: () => JSON.parse(run.output.slice(run.output.indexOf('{'), run.output.lastIndexOf('}') + 1)),
+    };
+  };
+
+  it('builds the shipped device tenant as a development build only', async () => {
+    const [release, development] = await Promise.all([
+      config({ TENANT_FILE: 'tenants/larkfield-device.json' }),
+      config({ TENANT_FILE: 'tenants/larkfield-device.json', APP_VARIANT: 'development' }),
+    ]);
+    expect(release.code).not.toBe(0);
+    expect(release.output).toContain('Tenant file: "developmentPortal" is for development builds only');
+    expect(release.output).toContain('APP_VARIANT=development');
+    expect(development.code).toBe(0);
+    expect(development.json().ios.entitlements).toEqual({ 'aps-environment': 'development' });
+  }, 60_000);
+
+  it('gives a release build the production push entitlement unless APP_VARIANT says development', async () => {
+    const runs = await Promise.all(
+      [undefined, 'release', 'development'].map((APP_VARIANT) =>
+        config({ TENANT_FILE: undefined, APP_VARIANT }),
+      ),
+    );
+    expect(runs.map((r) => r.json().ios.entitlements['aps-environment'])).toEqual([
+      'production',
+      'production',
+      'development',
+    ]);
+  }, 60_000);
+
+  it.each<[string, Record<string, string | undefined>, string]>([
+    [
+      'a build number that is not a positive whole number',
+      { APP_BUILD_NUMBER: '0' },
+      'Build variable APP_BUILD_NUMBER',
+    ],
+    [
+      'a splash image that is no PNG',
+      {
+        TENANT_FILE: write('not-png.json', {
+          ...larkfield,
+          branding: { ...larkfield.branding, splashImage: larkfield.firebase.iosConfigFile },
+        }),
+      },
+      'Tenant file: "branding.splashImage"',
+    ],
+  ])(
+    '%s',
+    async (_case, env, message) => {
+      const run = await config({ TENANT_FILE: undefined, ...env });
+      expect(run.code).not.toBe(0);
+      expect(run.output).toContain(message);
+    },
+    60_000,
+  );
+});
+
 interface PrebuildExtras {
   /** Build variables besides TENANT_FILE. */
   env?: Record<string, string>;
@@ -155,13 +231,7 @@ async function prebuild(
     mkdirSync(dirname(join(dir, name)), { recursive: true });
     writeFileSync(join(dir, name), content);
   }
-  let env: Record<string, string | undefined> = {
-    TENANT_FILE: undefined,
-    APP_VARIANT: undefined,
-    APP_VERSION: undefined,
-    APP_BUILD_NUMBER: undefined,
-    ...variables,
-  };
+  let env: Record<string, string | undefined> = { TENANT_FILE: undefined, ...variables };
   if (tenantFile) {
     writeFileSync(join(dir, 'tenants/other.json'), JSON.stringify(tenantFile));
     env = { ...env, TENANT_FILE: 'tenants/other.json' };

@@ -140,6 +140,17 @@ async function patchStoryboard(file, backgroundColor) {
   const view = findOne(controller.view, 'container view');
   const imageView = findOne(findOne(view.subviews, 'subview list').imageView, 'image view');
   imageView.$.image = 'SplashScreenLogo';
+  // Interface Builder's design-time frame: the logo's size, centred in the container.
+  const container = view.rect?.find((r) => r.$.key === 'frame')?.$;
+  const frame = imageView.rect?.find((r) => r.$.key === 'frame')?.$;
+  if (container && frame) {
+    Object.assign(frame, {
+      x: String((Number(container.width) - SIZE) / 2),
+      y: String((Number(container.height) - SIZE) / 2),
+      width: String(SIZE),
+      height: String(SIZE),
+    });
+  }
   view.color = [{ $: { key: 'backgroundColor', name: 'SplashScreenBackground' } }];
   const { red, green, blue } = rgbComponents(backgroundColor);
   xml.document.resources = [
