@@ -66,6 +66,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['./plugins/withAndroidPackageQueries', { packages: ['com.instructure.candroid'] }],
       ['./plugins/withTenantSplash', { image: tenant.branding.splashImage, backgroundColor: tenantColor }],
       ['./plugins/withPlainHttpHost', { host: build.plainHttpHost }],
+      './plugins/withUploadSigning',
     ],
     extra: { tenantFile: path.relative(__dirname, tenantPath) },
   };

@@ -534,6 +534,33 @@ describe.each<Expected>([
       );
     });
 
+    it('Android: release builds are signed with the upload key once its Gradle properties are given', () => {
+      const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
+      const block = (text: string, name: string) => {
+        const start = text.indexOf(`${name} {`);
+        let depth = 0;
+        for (let i = text.indexOf('{', start); i < text.length; i++) {
+          depth += text[i] === '{' ? 1 : text[i] === '}' ? -1 : 0;
+          if (depth === 0) return text.slice(start, i + 1);
+        }
+        return '';
+      };
+      const signing = block(block(gradle, 'signingConfigs'), 'release');
+      expect(signing).toContain("if (project.hasProperty('UPLOAD_STORE_FILE'))");
+      for (const line of [
+        'storeFile file(UPLOAD_STORE_FILE)',
+        'storePassword UPLOAD_STORE_PASSWORD',
+        'keyAlias UPLOAD_KEY_ALIAS',
+        'keyPassword UPLOAD_KEY_PASSWORD',
+      ]) {
+        expect(signing).toContain(line);
+      }
+      const release = block(block(gradle, 'buildTypes'), 'release');
+      expect(release.match(/^\s*signingConfig .*$/gm)?.map((l) => l.trim())).toEqual([
+        "signingConfig project.hasProperty('UPLOAD_STORE_FILE') ? signingConfigs.release : signingConfigs.debug",
+      ]);
+    });
+
     it("Android: plain HTTP only to the development portal's host, and only in its build", async () => {
       const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
         join(dir, 'android/app/src/main/AndroidManifest.xml'),
