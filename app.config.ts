@@ -2,6 +2,7 @@ import fs from 'fs';
 import path from 'path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { tenantBuildOf } from './tenants/tenantBuild';
 import { redirectSchemeOf, validateTenantFile } from './tenants/tenantFile';
 
 // One build serves one institution: TENANT_FILE picks its settings file.
@@ -19,24 +20,30 @@ function loadTenant() {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const tenant = loadTenant();
+  // APP_VARIANT, APP_VERSION and APP_BUILD_NUMBER, checked with the files the tenant names.
+  const build = tenantBuildOf(tenant, { projectRoot: __dirname });
+  const tenantColor = `#${tenant.tenantRGB}`;
   const scheme = redirectSchemeOf(tenant.appName);
   return {
     ...config,
     name: tenant.appName,
     slug: scheme,
-    version: '1.0.0',
+    version: build.version,
     orientation: 'portrait',
     scheme,
-    icon: './assets/icon/app-icon.png',
+    icon: tenant.branding.icon,
     platforms: ['android', 'ios', 'web'],
     android: {
       package: tenant.androidPackage,
+      versionCode: build.buildNumber,
+      adaptiveIcon: { foregroundImage: tenant.branding.adaptiveIconForeground, backgroundColor: tenantColor },
       googleServicesFile: tenant.firebase.androidConfigFile,
       // Android 13 and later show notifications only after the user allows this.
       permissions: ['android.permission.POST_NOTIFICATIONS'],
     },
     ios: {
       bundleIdentifier: tenant.iosBundleIdentifier,
+      buildNumber: String(build.buildNumber),
       googleServicesFile: tenant.firebase.iosConfigFile,
       supportsTablet: false,
       infoPlist: {
@@ -46,7 +53,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         // Push messages reach the app while it is in the background.
         UIBackgroundModes: ['remote-notification'],
       },
-      entitlements: { 'aps-environment': 'production' },
+      entitlements: { 'aps-environment': build.apsEnvironment },
     },
     web: { name: tenant.appName, bundler: 'metro', output: 'single' },
     plugins: [
@@ -59,6 +66,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       '@react-native-firebase/messaging',
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       ['./plugins/withAndroidPackageQueries', { packages: ['com.instructure.candroid'] }],
+      ['./plugins/withTenantSplash', { image: tenant.branding.splashImage, backgroundColor: tenantColor }],
+      ['./plugins/withPlainHttpHost', { host: build.plainHttpHost }],
+      './plugins/withUploadSigning',
     ],
     extra: { tenantFile: path.relative(__dirname, tenantPath) },
   };

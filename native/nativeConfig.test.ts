@@ -2,10 +2,23 @@
 // from a throw-away copy of the project and read what a phone build would get.
 import plist from '@expo/plist';
 import { execFile } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { AndroidConfig } from 'expo/config-plugins';
+import { dirname, join, resolve } from 'node:path';
+import { AndroidConfig, XML } from 'expo/config-plugins';
+
+import { Canvas, hex } from '../portal-sim/png';
+import { decodePng, imageDistance, type Pixels } from './pngPixels';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { packTemplate } = require('../scripts/prebuild.js') as { packTemplate(): string };
@@ -32,9 +45,18 @@ interface Run {
 
 /** Runs the project's own expo command offline; stdout and stderr together. */
 function expo(cwd: string, args: string[], env: Record<string, string | undefined> = {}): Promise<Run> {
-  const merged: Record<string, string | undefined> = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env };
+  // The build variables of the shell running the tests never reach a build.
+  const merged: Record<string, string | undefined> = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    APP_VARIANT: undefined,
+    APP_VERSION: undefined,
+    APP_BUILD_NUMBER: undefined,
+    ...env,
+  };
   delete merged.NODE_ENV;
-  for (const [k, v] of Object.entries(env)) if (v === undefined) delete merged[k];
+  for (const [k, v] of Object.entries(merged)) if (v === undefined) delete merged[k];
   return new Promise((done) => {
     execFile(
       'npx',
@@ -137,8 +159,85 @@ describe('a bad tenant file stops the build and names the key', () => {
   }, 60_000);
 });
 
+describe('the build variables and the files a tenant names stop a bad build', () => {
+  const dir = tempDir('tenant-builds-');
+  const write = (name: string, content: object) => {
+    const file = join(dir, name);
+    writeFileSync(file, JSON.stringify(content));
+    return file;
+  };
+  const config = async (env: Record<string, string | undefined>) => {
+    const run = await expo(ROOT, ['config', '--json'], env);
+    return {
+      ...run,
+      json: () => JSON.parse(run.output.slice(run.output.indexOf('{'), run.output.lastIndexOf('}') + 1)),
+    };
+  };
+
+  it('builds the shipped device tenant as a development build only', async () => {
+    const [release, development] = await Promise.all([
+      config({ TENANT_FILE: 'tenants/larkfield-device.json' }),
+      config({ TENANT_FILE: 'tenants/larkfield-device.json', APP_VARIANT: 'development' }),
+    ]);
+    expect(release.code).not.toBe(0);
+    expect(release.output).toContain('Tenant file: "developmentPortal" is for development builds only');
+    expect(release.output).toContain('APP_VARIANT=development');
+    expect(development.code).toBe(0);
+    expect(development.json().ios.entitlements).toEqual({ 'aps-environment': 'development' });
+  }, 60_000);
+
+  it('gives a release build the production push entitlement unless APP_VARIANT says development', async () => {
+    const runs = await Promise.all(
+      [undefined, 'release', 'development'].map((APP_VARIANT) =>
+        config({ TENANT_FILE: undefined, APP_VARIANT }),
+      ),
+    );
+    expect(runs.map((r) => r.json().ios.entitlements['aps-environment'])).toEqual([
+      'production',
+      'production',
+      'development',
+    ]);
+  }, 60_000);
+
+  it.each<[string, Record<string, string | undefined>, string]>([
+    [
+      'a build number that is not a positive whole number',
+      { APP_BUILD_NUMBER: '0' },
+      'Build variable APP_BUILD_NUMBER',
+    ],
+    [
+      'a splash image that is no PNG',
+      {
+        TENANT_FILE: write('not-png.json', {
+          ...larkfield,
+          branding: { ...larkfield.branding, splashImage: larkfield.firebase.iosConfigFile },
+        }),
+      },
+      'Tenant file: "branding.splashImage"',
+    ],
+  ])(
+    '%s',
+    async (_case, env, message) => {
+      const run = await config({ TENANT_FILE: undefined, ...env });
+      expect(run.code).not.toBe(0);
+      expect(run.output).toContain(message);
+    },
+    60_000,
+  );
+});
+
+interface PrebuildExtras {
+  /** Build variables besides TENANT_FILE. */
+  env?: Record<string, string>;
+  /** Files written into the copy first, by path from its root. */
+  files?: Record<string, Buffer>;
+}
+
 /** A copy of the project (sharing node_modules) with native projects generated for one tenant. */
-async function prebuild(tenantFile?: object): Promise<string> {
+async function prebuild(
+  tenantFile?: object,
+  { env: variables = {}, files = {} }: PrebuildExtras = {},
+): Promise<string> {
   const dir = tempDir('prebuild-');
   cpSync(ROOT, dir, {
     recursive: true,
@@ -148,10 +247,14 @@ async function prebuild(tenantFile?: object): Promise<string> {
     },
   });
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  let env: Record<string, string | undefined> = { TENANT_FILE: undefined };
+  for (const [name, content] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, name)), { recursive: true });
+    writeFileSync(join(dir, name), content);
+  }
+  let env: Record<string, string | undefined> = { TENANT_FILE: undefined, ...variables };
   if (tenantFile) {
     writeFileSync(join(dir, 'tenants/other.json'), JSON.stringify(tenantFile));
-    env = { TENANT_FILE: 'tenants/other.json' };
+    env = { ...env, TENANT_FILE: 'tenants/other.json' };
   }
   // The SDK's own native template, no git status check (the copy is no repository), nothing installed.
   const template = packTemplate();
@@ -163,19 +266,62 @@ async function prebuild(tenantFile?: object): Promise<string> {
   return dir;
 }
 
+interface Branding {
+  /** The tenant colour, "RRGGBB". */
+  color: string;
+  version: string;
+  buildNumber: number;
+  aps: 'production' | 'development';
+  /** The one host plain HTTP may reach, or null for an https-only build. */
+  plainHttpHost: string | null;
+  icon: Buffer;
+  foreground: Buffer;
+  splash: Buffer;
+}
+
 interface Expected {
   name: string;
   scheme: string;
   androidId: string;
   iosId: string;
   tenant?: object;
+  extras?: PrebuildExtras;
+  branding: Branding;
 }
 
+/** A square test picture: a disc of `mark` on `ground`, or on transparency. */
+function picture(size: number, mark: string, ground?: string): Buffer {
+  const c = new Canvas(size, size, ground ? hex(ground) : undefined);
+  c.fillCircle(size / 2, size / 2, size * 0.3, hex(mark));
+  c.fillRect(size * 0.1, size * 0.1, size * 0.2, size * 0.1, hex(mark));
+  return c.toPng();
+}
+
+// The second tenant is the shipped device tenant moved to another institution with a
+// portal on a LAN address, every branded file and number its own, numbers from variables.
+const MIDVALE_HOST = '192.168.50.7';
+const midvaleImages = {
+  'tenants/midvale/icon.png': picture(1024, '#F59E0B', '#1A7F4B'),
+  'tenants/midvale/foreground.png': picture(512, '#FFFFFF'),
+  'tenants/midvale/splash.png': picture(900, '#E8B31A'),
+};
 const other = {
-  ...larkfield,
+  ...JSON.parse(readFileSync(join(ROOT, 'tenants/larkfield-device.json'), 'utf8')),
   appName: 'Mid Vale',
+  tenantUrl: `http://${MIDVALE_HOST}:8710`,
+  googleMapUrl: `http://${MIDVALE_HOST}:8710/campus-map`,
+  appleMapUrl: `http://${MIDVALE_HOST}:8710/campus-map`,
+  objectStoreHost: `${MIDVALE_HOST}:8710`,
+  tenantRGB: '1A7F4B',
   androidPackage: 'edu.midvale.portal',
   iosBundleIdentifier: 'edu.midvale.portal.ios',
+  version: '2.0.0',
+  buildNumber: 40,
+  branding: {
+    icon: './tenants/midvale/icon.png',
+    adaptiveIconForeground: './tenants/midvale/foreground.png',
+    splashImage: './tenants/midvale/splash.png',
+  },
 };
 
 describe.each<Expected>([
@@ -184,6 +330,16 @@ describe.each<Expected>([
     scheme: 'larkfield',
     androidId: 'edu.larkfield.campus',
     iosId: 'edu.larkfield.campus',
+    branding: {
+      color: '002566',
+      version: '1.0.0',
+      buildNumber: 1,
+      aps: 'production',
+      plainHttpHost: null,
+      icon: readFileSync(join(ROOT, 'tenants/larkfield/icon.png')),
+      foreground: readFileSync(join(ROOT, 'tenants/larkfield/adaptive-icon.png')),
+      splash: readFileSync(join(ROOT, 'tenants/larkfield/splash.png')),
+    },
   },
   {
     name: 'Mid Vale',
@@ -191,11 +347,25 @@ describe.each<Expected>([
     androidId: 'edu.midvale.portal',
     iosId: 'edu.midvale.portal.ios',
     tenant: other,
+    extras: {
+      env: { APP_VARIANT: 'development', APP_VERSION: '2.3.1', APP_BUILD_NUMBER: '417' },
+      files: midvaleImages,
+    },
+    branding: {
+      color: '1A7F4B',
+      version: '2.3.1',
+      buildNumber: 417,
+      aps: 'development',
+      plainHttpHost: MIDVALE_HOST,
+      icon: midvaleImages['tenants/midvale/icon.png'],
+      foreground: midvaleImages['tenants/midvale/foreground.png'],
+      splash: midvaleImages['tenants/midvale/splash.png'],
+    },
   },
-])('native projects for $name', ({ name, scheme, androidId, iosId, tenant }) => {
+])('native projects for $name', ({ name, scheme, androidId, iosId, tenant, extras, branding }) => {
   let dir = '';
   beforeAll(async () => {
-    dir = await prebuild(tenant);
+    dir = await prebuild(tenant, extras);
   }, PREBUILD_TIMEOUT);
 
   describe('Android', () => {
@@ -330,12 +500,195 @@ describe.each<Expected>([
       const entitlements = plist.parse(
         readFileSync(join(dir, `ios/${target}/${target}.entitlements`), 'utf8'),
       );
-      expect(entitlements['aps-environment']).toBe('production');
+      expect(entitlements['aps-environment']).toBe(branding.aps);
       const properties = JSON.parse(readFileSync(join(dir, 'ios/Podfile.properties.json'), 'utf8'));
       expect(properties['ios.useFrameworks']).toBe('static');
       expect(
         existsSync(join(dir, `ios/${target}/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png`)),
       ).toBe(true);
+    });
+  });
+
+  describe('branding, version numbers and plain HTTP', () => {
+    const target = name.replace(/ /g, '');
+    const res = (file: string) => join(dir, 'android/app/src/main/res', file);
+    const ios = (file: string) => join(dir, `ios/${target}`, file);
+    const color = `#${branding.color}`;
+
+    const sources = new Map<Buffer, Pixels>();
+    /** The generated PNG has this size and shows the tenant's source image. */
+    function expectImage(file: string, source: Buffer, size: number): void {
+      const image = decodePng(readFileSync(file));
+      expect([image.width, image.height]).toEqual([size, size]);
+      if (!sources.has(source)) sources.set(source, decodePng(source));
+      expect(imageDistance(image, sources.get(source)!)).toBeLessThan(0.05);
+    }
+
+    const androidColors = async () =>
+      AndroidConfig.Colors.getColorsAsObject(
+        await AndroidConfig.Resources.readResourcesXMLAsync({ path: res('values/colors.xml') }),
+      ) ?? {};
+    const readXml = async (file: string): Promise<any> => XML.readXMLAsync({ path: file });
+
+    it('Android: the launcher icon, and the adaptive icon with its foreground on the tenant colour', async () => {
+      for (const [density, size] of [
+        ['mdpi', 48],
+        ['xxxhdpi', 192],
+      ] as const) {
+        expectImage(res(`mipmap-${density}/ic_launcher.webp`), branding.icon, size);
+      }
+      expectImage(res('mipmap-xxxhdpi/ic_launcher_foreground.webp'), branding.foreground, 432);
+      const adaptive = (await readXml(res('mipmap-anydpi-v26/ic_launcher.xml')))['adaptive-icon'];
+      expect(adaptive.background[0].$['android:drawable']).toBe('@color/iconBackground');
+      expect(adaptive.foreground[0].$['android:drawable']).toBe('@mipmap/ic_launcher_foreground');
+      expect((await androidColors()).iconBackground).toBe(color);
+    });
+
+    it('Android: the splash image on the tenant colour, at every density', async () => {
+      expect((await androidColors()).splashscreen_background).toBe(color);
+      const styles = await AndroidConfig.Resources.readResourcesXMLAsync({ path: res('values/styles.xml') });
+      expect(
+        AndroidConfig.Styles.getStylesGroupAsObject(styles, { name: 'Theme.App.SplashScreen' }),
+      ).toMatchObject({
+        'android:windowBackground': '@drawable/splashscreen',
+        'android:windowSplashScreenBackground': '@color/splashscreen_background',
+        'android:windowSplashScreenAnimatedIcon': '@drawable/splashscreen_logo',
+      });
+      const layers = (await readXml(res('drawable/splashscreen.xml')))['layer-list'].item;
+      expect(layers[0].$['android:drawable']).toBe('@color/splashscreen_background');
+      expect(layers[1].bitmap[0].$['android:src']).toBe('@drawable/splashscreen_logo');
+      const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+        join(dir, 'android/app/src/main/AndroidManifest.xml'),
+      );
+      expect(AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$['android:theme']).toBe(
+        '@style/Theme.App.SplashScreen',
+      );
+      for (const [density, scale] of Object.entries({
+        mdpi: 1,
+        hdpi: 1.5,
+        xhdpi: 2,
+        xxhdpi: 3,
+        xxxhdpi: 4,
+      })) {
+        expectImage(res(`drawable-${density}/splashscreen_logo.png`), branding.splash, 200 * scale);
+      }
+    });
+
+    it('Android: the version and the store build number', () => {
+      const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
+      expect(gradle).toMatch(new RegExp(`^\\s*versionCode ${branding.buildNumber}$`, 'm'));
+      expect(gradle).toMatch(
+        new RegExp(`^\\s*versionName "${branding.version.replace(/\./g, '\\.')}"$`, 'm'),
+      );
+    });
+
+    it('Android: release builds are signed with the upload key once its Gradle properties are given', () => {
+      const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
+      const block = (text: string, name: string) => {
+        const start = text.indexOf(`${name} {`);
+        let depth = 0;
+        for (let i = text.indexOf('{', start); i < text.length; i++) {
+          depth += text[i] === '{' ? 1 : text[i] === '}' ? -1 : 0;
+          if (depth === 0) return text.slice(start, i + 1);
+        }
+        return '';
+      };
+      const signing = block(block(gradle, 'signingConfigs'), 'release');
+      expect(signing).toContain("if (project.hasProperty('UPLOAD_STORE_FILE'))");
+      for (const line of [
+        'storeFile file(UPLOAD_STORE_FILE)',
+        'storePassword UPLOAD_STORE_PASSWORD',
+        'keyAlias UPLOAD_KEY_ALIAS',
+        'keyPassword UPLOAD_KEY_PASSWORD',
+      ]) {
+        expect(signing).toContain(line);
+      }
+      const release = block(block(gradle, 'buildTypes'), 'release');
+      expect(release.match(/^\s*signingConfig .*$/gm)?.map((l) => l.trim())).toEqual([
+        "signingConfig project.hasProperty('UPLOAD_STORE_FILE') ? signingConfigs.release : signingConfigs.debug",
+      ]);
+    });
+
+    it("Android: plain HTTP only to the development portal's host, and only in its build", async () => {
+      const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+        join(dir, 'android/app/src/main/AndroidManifest.xml'),
+      );
+      const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+      // Release builds of the template allow no plain HTTP; only debug builds turn it on.
+      expect(application.$['android:usesCleartextTraffic']).toBeUndefined();
+      const config = res('xml/network_security_config.xml');
+      if (branding.plainHttpHost === null) {
+        expect(application.$['android:networkSecurityConfig']).toBeUndefined();
+        expect(existsSync(config)).toBe(false);
+        return;
+      }
+      expect(application.$['android:networkSecurityConfig']).toBe('@xml/network_security_config');
+      const security = (await readXml(config))['network-security-config'];
+      expect(security['base-config']).toEqual([{ $: { cleartextTrafficPermitted: 'false' } }]);
+      expect(security['domain-config']).toEqual([
+        {
+          $: { cleartextTrafficPermitted: 'true' },
+          domain: [{ _: branding.plainHttpHost, $: { includeSubdomains: 'false' } }],
+        },
+      ]);
+      // Debug builds load their JavaScript from the development server, as the template's do.
+      for (const sourceSet of ['debug', 'debugOptimized']) {
+        const debug = await readXml(
+          join(dir, `android/app/src/${sourceSet}/res/xml/network_security_config.xml`),
+        );
+        expect(debug['network-security-config']['base-config']).toEqual([
+          { $: { cleartextTrafficPermitted: 'true' } },
+        ]);
+      }
+    });
+
+    it('iOS: the app icon, and the splash image on the tenant colour', async () => {
+      expectImage(ios('Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png'), branding.icon, 1024);
+      const logo = ios('Images.xcassets/SplashScreenLogo.imageset');
+      const { images } = JSON.parse(readFileSync(join(logo, 'Contents.json'), 'utf8'));
+      expect(images.map((i: any) => i.scale)).toEqual(['1x', '2x', '3x']);
+      for (const image of images) {
+        expectImage(join(logo, image.filename), branding.splash, 200 * parseInt(image.scale, 10));
+      }
+      expect(readdirSync(logo).sort()).toEqual(
+        ['Contents.json', ...images.map((i: any) => i.filename)].sort(),
+      );
+      const channels = [0, 1, 2].map((i) =>
+        (parseInt(branding.color.slice(2 * i, 2 * i + 2), 16) / 255).toFixed(3),
+      );
+      const colorSet = JSON.parse(
+        readFileSync(ios('Images.xcassets/SplashScreenBackground.colorset/Contents.json'), 'utf8'),
+      );
+      const { red, green, blue } = colorSet.colors[0].color.components;
+      expect([red, green, blue]).toEqual(channels);
+
+      const info = plist.parse(readFileSync(ios('Info.plist'), 'utf8'));
+      expect(info.UILaunchStoryboardName).toBe('SplashScreen');
+      const storyboard = (await readXml(ios('SplashScreen.storyboard'))).document;
+      const view = storyboard.scenes[0].scene[0].objects[0].viewController[0].view[0];
+      expect(view.subviews[0].imageView[0].$.image).toBe('SplashScreenLogo');
+      expect(view.color[0].$).toEqual({ key: 'backgroundColor', name: 'SplashScreenBackground' });
+      const named = storyboard.resources[0].namedColor[0];
+      expect(named.$.name).toBe('SplashScreenBackground');
+      expect([named.color[0].$.red, named.color[0].$.green, named.color[0].$.blue]).toEqual(channels);
+    });
+
+    it('iOS: the version and the store build number', () => {
+      const info = plist.parse(readFileSync(ios('Info.plist'), 'utf8'));
+      expect(info.CFBundleShortVersionString).toBe(branding.version);
+      expect(info.CFBundleVersion).toBe(String(branding.buildNumber));
+    });
+
+    it("iOS: plain HTTP only to the development portal's host, and only in its build", () => {
+      const ats = plist.parse(readFileSync(ios('Info.plist'), 'utf8')).NSAppTransportSecurity;
+      expect(ats.NSAllowsArbitraryLoads).toBe(false);
+      if (branding.plainHttpHost === null) {
+        expect(ats.NSExceptionDomains).toBeUndefined();
+      } else {
+        expect(ats.NSExceptionDomains).toEqual({
+          [branding.plainHttpHost]: { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false },
+        });
+      }
     });
   });
 });

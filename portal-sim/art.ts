@@ -329,3 +329,31 @@ export function campusMap(): Buffer {
   b(330, 240, 100, 60, 'SPORT');
   return c.toPng();
 }
+
+/**
+ * The adaptive icon's foreground: the white-rimmed shield on transparency, inside the
+ * middle 66 of the layer's 108 units that every launcher mask keeps.
+ */
+export function adaptiveIconForeground(size = 1024): Buffer {
+  const S = size * 2;
+  const c = new Canvas(S, S);
+  const inner = S * 0.5;
+  const o = (S - inner) / 2;
+  c.fillPolygon(transform(shieldOutline(), inner / 100, o, o, 1.08, 50, 50), [255, 255, 255, 255]);
+  drawShield(c, inner, o, o);
+  return c.downsample(2).toPng();
+}
+
+/**
+ * The splash image, shown on the tenant colour: the white-rimmed shield on transparency,
+ * inside the middle circle that Android 12's splash screen keeps of it.
+ */
+export function splashLogo(size = 1024): Buffer {
+  const S = size * 2;
+  const c = new Canvas(S, S);
+  const inner = S * 0.56;
+  const o = (S - inner) / 2;
+  c.fillPolygon(transform(shieldOutline(), inner / 100, o, o, 1.08, 50, 50), [255, 255, 255, 255]);
+  drawShield(c, inner, o, o);
+  return c.downsample(2).toPng();
+}

@@ -1,6 +1,9 @@
 // Starts the development portal: `npx tsx portal-sim/main.ts [--port 8710] [--static dist]`.
 import { startPortal } from './server';
 
+// The Android emulator reaches this machine's loopback as 10.0.2.2.
+const EMULATOR_HOST = '10.0.2.2';
+
 function args(argv: string[]): Record<string, string> {
   const out: Record<string, string> = {};
   for (let i = 0; i < argv.length; i++) {
@@ -20,14 +23,24 @@ async function main() {
     );
     return;
   }
+  // --host is the address the app uses: the portal listens there (loopback for the
+  // emulator's 10.0.2.2) and builds its task and object-store addresses on it.
+  const host = a.host ?? '127.0.0.1';
+  const port = a.port ? Number(a.port) : 8710;
+  const name = host.includes(':') ? `[${host}]` : host;
+  // Loopback keeps the defaults the tenant files for this machine expect.
+  const advertised = a.host !== undefined && !['127.0.0.1', 'localhost', '::1'].includes(host) && port !== 0;
   const running = await startPortal({
-    port: a.port ? Number(a.port) : 8710,
-    host: a.host ?? '127.0.0.1',
+    port,
+    host: host === EMULATOR_HOST ? '127.0.0.1' : host,
+    tenantUrl: advertised ? `http://${name}:${port}` : undefined,
+    objectStoreHost: a['object-store-host'] ?? (advertised ? `${name}:${port}` : undefined),
     staticDir: a.static,
-    objectStoreHost: a['object-store-host'],
     redirectScheme: a['redirect-scheme'],
   });
   console.log(`Larkfield development portal: ${running.url}`);
+  if (host === EMULATOR_HOST)
+    console.log(`The Android emulator reaches it at http://${EMULATOR_HOST}:${running.port}`);
   if (a.static) console.log(`Web preview from ${a.static}: open ${running.url}/`);
   console.log(`Request log: ${running.url}/__sim/log   Scenario: ${running.url}/__sim/scenario`);
   const stop = () => {

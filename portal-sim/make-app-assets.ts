@@ -1,18 +1,22 @@
-// Writes the app's image assets: `npx tsx portal-sim/make-app-assets.ts`.
+// Writes the app's image assets and the demo tenant's native images:
+// `npx tsx portal-sim/make-app-assets.ts`.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { appIcon, bookGlyph, logo, pixel } from './art';
+import { adaptiveIconForeground, appIcon, bookGlyph, logo, pixel, splashLogo } from './art';
 
-const dir = resolve(__dirname, '..', 'assets', 'icon');
-mkdirSync(dir, { recursive: true });
+const root = resolve(__dirname, '..');
 const files: Record<string, Buffer> = {
-  'icon.png': logo(512),
-  'canvas.png': bookGlyph(256),
-  'pixel.png': pixel(),
-  'app-icon.png': appIcon(1024),
+  'assets/icon/icon.png': logo(512),
+  'assets/icon/canvas.png': bookGlyph(256),
+  'assets/icon/pixel.png': pixel(),
+  'tenants/larkfield/icon.png': appIcon(1024),
+  'tenants/larkfield/adaptive-icon.png': adaptiveIconForeground(1024),
+  'tenants/larkfield/splash.png': splashLogo(1024),
 };
 for (const [name, png] of Object.entries(files)) {
-  writeFileSync(resolve(dir, name), png);
+  const file = resolve(root, name);
+  mkdirSync(resolve(file, '..'), { recursive: true });
+  writeFileSync(file, png);
   console.log(`${name}: ${png.length} bytes`);
 }

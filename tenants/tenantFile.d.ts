@@ -19,9 +19,22 @@ export interface TenantFile {
   androidPackage: string;
   iosBundleIdentifier: string;
   firebase: { androidConfigFile: string; iosConfigFile: string };
+  /** The version users see, one to three dot-separated whole numbers. */
+  version: string;
+  /** Store build number (Android versionCode, iOS CFBundleVersion); each upload needs a higher one. */
+  buildNumber: number;
+  /** PNG files of the native build, relative to the project root. */
+  branding: { icon: string; adaptiveIconForeground: string; splashImage: string };
+  /** Points at the development portal over plain HTTP; development builds only. */
+  developmentPortal?: boolean;
 }
 export class TenantFileError extends Error {
   readonly key: string;
 }
 export function validateTenantFile(raw: unknown): TenantFile;
 export function redirectSchemeOf(appName: string): string;
+/** The host a development-portal tenant may reach over plain HTTP, or null. */
+export function plainHttpHostOf(tenant: TenantFile): string | null;
+export function isBuildNumber(value: unknown): value is number;
+export function isVersion(value: unknown): value is string;
+export const MAX_BUILD_NUMBER: number;

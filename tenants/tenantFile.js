@@ -32,6 +32,12 @@ const ABSOLUTE_ADDRESS_KEYS = [
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
+// Images of the native build, PNG files named relative to the project root.
+const BRANDING_KEYS = ['icon', 'adaptiveIconForeground', 'splashImage'];
+
+// Google Play takes version codes up to this; App Store Connect has no lower cap.
+const MAX_BUILD_NUMBER = 2100000000;
+
 class TenantFileError extends Error {
   constructor(key, problem) {
     super(`Tenant file: "${key}" ${problem}`);
@@ -45,16 +51,59 @@ function redirectSchemeOf(appName) {
   return appName.replace(/ /g, '').toLowerCase();
 }
 
+/** Scheme and lower-case host (port dropped) of an http(s) address, or null. */
+function schemeAndHostOf(value) {
+  const match = /^(https?):\/\/([^/?#\s]+)/.exec(value);
+  if (!match) return null;
+  return { scheme: match[1], host: match[2].replace(/:\d+$/, '').toLowerCase() };
+}
+
+function isLoopback(host) {
+  return LOOPBACK_HOSTS.has(host);
+}
+
+// Plain HTTP only to loopback, or in a development-portal tenant to its portal's one host.
+function checkPlainHttp(key, value, plainHttpHost) {
+  const address = schemeAndHostOf(value);
+  if (address.scheme === 'https' || isLoopback(address.host)) return;
+  if (plainHttpHost === null) {
+    throw new TenantFileError(
+      key,
+      'must use https unless the host is loopback: plain HTTP to another host is for a ' +
+        'development-portal tenant only ("developmentPortal": true, a development build)',
+    );
+  }
+  if (address.host !== plainHttpHost) {
+    throw new TenantFileError(
+      key,
+      `must use https: plain HTTP is allowed to the development portal's host ${plainHttpHost} only`,
+    );
+  }
+}
+
 // Scheme and host only: the app appends its paths (or "?...") directly.
 function checkBaseAddress(key, value) {
-  const match = /^(https?):\/\/([^/?#\s]+)$/.exec(value);
-  if (!match) {
+  if (!/^https?:\/\/[^/?#\s]+$/.test(value)) {
     throw new TenantFileError(key, 'must be scheme and host only, with no path and no trailing slash');
   }
-  const host = match[2].replace(/:\d+$/, '').toLowerCase();
-  if (match[1] !== 'https' && !LOOPBACK_HOSTS.has(host)) {
-    throw new TenantFileError(key, 'must use https unless the host is loopback');
-  }
+}
+
+/** A store build number: a whole number from 1 up to what Google Play accepts. */
+function isBuildNumber(value) {
+  return Number.isSafeInteger(value) && value >= 1 && value <= MAX_BUILD_NUMBER;
+}
+
+/** A version the stores accept: one to three dot-separated whole numbers ("2.1.0"). */
+function isVersion(value) {
+  return typeof value === 'string' && /^(0|[1-9]\d*)(\.(0|[1-9]\d*)){0,2}$/.test(value);
+}
+
+/**
+ * The one host a development-portal tenant reaches over plain HTTP (its portal's),
+ * or null: every other tenant is https-only.
+ */
+function plainHttpHostOf(tenant) {
+  return tenant.developmentPortal === true ? schemeAndHostOf(tenant.tenantUrl).host : null;
 }
 
 function validateTenantFile(raw) {
@@ -69,15 +118,40 @@ function validateTenantFile(raw) {
   if (!/^[a-z][a-z0-9+.-]*$/.test(redirectSchemeOf(raw.appName))) {
     throw new TenantFileError('appName', 'must give a valid URL scheme once blanks are removed');
   }
+  if (raw.developmentPortal !== undefined && typeof raw.developmentPortal !== 'boolean') {
+    throw new TenantFileError('developmentPortal', 'must be true or false');
+  }
   checkBaseAddress('tenantUrl', raw.tenantUrl);
   checkBaseAddress('canvasUrl', raw.canvasUrl);
-  if (!/^[0-9a-fA-F]{6}$/.test(raw.tenantRGB)) {
-    throw new TenantFileError('tenantRGB', 'must be six hexadecimal digits (red, green, blue)');
-  }
   for (const key of ABSOLUTE_ADDRESS_KEYS) {
     if (!/^https?:\/\/[^/?#\s]+/.test(raw[key])) {
       throw new TenantFileError(key, 'must be an absolute http(s) address');
     }
+  }
+  if (raw.developmentPortal === true) {
+    const portal = schemeAndHostOf(raw.tenantUrl);
+    // A host name or IPv4 address: the native network settings name it as it is.
+    const plainHost = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/.test(portal.host);
+    if (portal.scheme !== 'http' || isLoopback(portal.host) || !plainHost) {
+      throw new TenantFileError(
+        'tenantUrl',
+        "must be the development portal's plain http address as a phone reaches it " +
+          "(10.0.2.2 from the Android emulator, or the machine's LAN address) in a development-portal tenant",
+      );
+    }
+  }
+  const plainHttpHost = plainHttpHostOf(raw);
+  for (const key of ['tenantUrl', 'canvasUrl', ...ABSOLUTE_ADDRESS_KEYS]) {
+    checkPlainHttp(key, raw[key], plainHttpHost);
+  }
+  if (!/^[0-9a-fA-F]{6}$/.test(raw.tenantRGB)) {
+    throw new TenantFileError('tenantRGB', 'must be six hexadecimal digits (red, green, blue)');
+  }
+  if (!isVersion(raw.version)) {
+    throw new TenantFileError('version', 'must be one to three dot-separated whole numbers, such as "1.4.0"');
+  }
+  if (!isBuildNumber(raw.buildNumber)) {
+    throw new TenantFileError('buildNumber', `must be a whole number from 1 to ${MAX_BUILD_NUMBER}`);
   }
   const firebase = raw.firebase;
   if (typeof firebase !== 'object' || firebase === null) {
@@ -88,7 +162,24 @@ function validateTenantFile(raw) {
       throw new TenantFileError(`firebase.${key}`, 'is missing');
     }
   }
+  const branding = raw.branding;
+  if (typeof branding !== 'object' || branding === null) {
+    throw new TenantFileError('branding', 'is missing');
+  }
+  for (const key of BRANDING_KEYS) {
+    if (typeof branding[key] !== 'string' || branding[key] === '') {
+      throw new TenantFileError(`branding.${key}`, 'is missing');
+    }
+  }
   return raw;
 }
 
-module.exports = { validateTenantFile, redirectSchemeOf, TenantFileError };
+module.exports = {
+  validateTenantFile,
+  redirectSchemeOf,
+  plainHttpHostOf,
+  isBuildNumber,
+  isVersion,
+  TenantFileError,
+  MAX_BUILD_NUMBER,
+};
