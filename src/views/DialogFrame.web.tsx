@@ -92,11 +92,7 @@ export function DialogFrame({ dismiss, children }: DialogFrameProps): React.Reac
     const inherited = handover;
     handover = null;
     const active = document.activeElement;
-    const opener = inherited
-      ? inherited.opener
-      : active && active !== document.body
-        ? active
-        : lastFocused;
+    const opener = inherited ? inherited.opener : active && active !== document.body ? active : lastFocused;
     const node = element();
     if (node) {
       const controls = focusables(node);
