@@ -67,6 +67,7 @@ export function getType(value: unknown, type: unknown): React.ReactElement {
       onPress={() => open(address)}
       style={styles.icon}
       accessible={false}
+      focusable={false}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
       testID="contact-method-icon"
