@@ -44,7 +44,7 @@ function TaskDetails({ task, generation }: { task: JsonObject; generation: numbe
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         <SectionBoundary resetKey={generation}>
           {/* The whole row launches; screen readers and the keyboard reach the same action through its buttons. */}
-          <Pressable onPress={launch} style={styles.header} accessible={false} focusable={false}>
+          <Pressable onPress={launch} style={styles.header} accessible={false} tabIndex={-1}>
             <Image
               testID="task-icon"
               source={present(task.largeIcon) ? { uri: iconAddress(task.largeIcon) } : BLANK_IMAGE}
