@@ -131,3 +131,17 @@ export async function pushToApp(
 ): Promise<void> {
   await expect.poll(() => portal.push(kind, data), { intervals: [100, 200, 400] }).toBeGreaterThan(0);
 }
+
+/**
+ * Sends the preview's tab to the background and brings it to the front again,
+ * as switching tabs does. A headless browser keeps every tab visible, so the
+ * page is told of it the way the browser tells it.
+ */
+export async function leaveAndComeBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
