@@ -102,6 +102,29 @@ test('back and forward move between the app’s pages as its back control does, 
   await expect(page).toHaveURL('about:blank');
 });
 
+test('the in-app back from a web view whose page moved on lands on the page below, at its address', async ({
+  page,
+}) => {
+  await openHome(page);
+  await turnBrowserPreferenceOff(page);
+  await button(page, 'Course Registration').click();
+  await button(page, 'Open Service').click();
+  // A link inside the task's page: the frame adds history entries of its own.
+  const frame = page.frameLocator('iframe[title="Task"]');
+  await frame.getByRole('link', { name: 'Larkfield portal' }).click();
+  await expect(frame.getByRole('heading', { name: 'Course Registration' })).toHaveCount(0);
+  await button(page, 'Back').click();
+  const details = page.getByTestId('task-details-page');
+  await expect(details.getByRole('heading', { name: 'Course Registration' })).toBeVisible();
+  await expect(page).toHaveURL(/\/task$/);
+  await button(titleBar(page), 'Back').click();
+  await homeReady(page);
+  await expect(page).toHaveURL(/\/$/);
+  await page.goForward();
+  await expect(details.getByRole('heading', { name: 'Course Registration' })).toBeVisible();
+  await expect(page).toHaveURL(/\/task$/);
+});
+
 test('a reload or a typed address opens its page when a fresh start can build it, else the home page', async ({
   page,
   portal,
