@@ -225,14 +225,20 @@ test('Escape closes each dialog as its own dismiss does; the focus goes in and c
   await expect(page.getByRole('button', { name: 'Roles: Staff' })).toBeVisible();
   expect(await focused(page)).toBe('button: Roles: Staff');
 
-  // A message: as a tap outside, it opens no page.
+  // Messages: as a tap outside, Escape closes the newest and opens no page.
+  await pushToApp(portal, 'foreground', { type: 'A', title: 'Storm', body: 'Campus closes at 14:00' });
   await pushToApp(portal, 'foreground', { type: 'G', title: 'Welcome week', body: 'Events all week.' });
+  const storm = page.getByRole('dialog', { name: 'Storm' });
   const message = page.getByRole('dialog', { name: 'Welcome week' });
   await expect(message).toBeVisible();
-  expect(await focused(page)).toBe('button: Close');
+  await expect(message.getByRole('button', { name: 'Close' })).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(message).toHaveCount(0);
+  await expect(storm).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(storm).toHaveCount(0);
   await expect(page.getByTestId('announcements-page')).toHaveCount(0);
+  await expect(page.getByTestId('alerts-page')).toHaveCount(0);
   expect(path(page)).toBe('/');
 });
 

@@ -34,7 +34,10 @@ let handover: { opener: Element | null; focused: Element | null } | null = null;
 
 /** The dialog's own controls: Paper's backdrop is a button too, but it is not in the dialog. */
 function focusables(frame: HTMLElement): HTMLElement[] {
-  const dialog = frame.querySelector<HTMLElement>('[role="dialog"]') ?? frame;
+  const dialog =
+    frame.querySelector<HTMLElement>('[role="dialog"]') ??
+    frame.querySelector<HTMLElement>('[data-testid="modal-surface"]') ??
+    frame;
   return Array.from(dialog.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
     (el) => el.getAttribute('aria-hidden') !== 'true' && el.getClientRects().length > 0,
   );
