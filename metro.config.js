@@ -1,12 +1,42 @@
 // The bundle reads the institution's settings through the `@tenant/settings`
 // alias, resolved here to the file TENANT_FILE names (the demo tenant by default).
+const crypto = require('crypto');
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withDedupedPackages } = require('./scripts/metroDedupe');
 
 const config = getDefaultConfig(__dirname);
-const tenantPath = path.resolve(__dirname, process.env.TENANT_FILE ?? 'tenants/larkfield.json');
+
+/**
+ * The tenant file the bundle reads. Metro bundles only files it found under
+ * the project, so a file kept elsewhere is bundled from a copy made here in
+ * the project's own .expo folder, written afresh for every build.
+ */
+function bundledTenantFile(file) {
+  let real;
+  try {
+    real = fs.realpathSync(file);
+  } catch (error) {
+    throw new Error(
+      `Cannot read the tenant file ${file} (TENANT_FILE): ${error.message}. ` +
+        `Put the tenant's file in ${path.join(__dirname, 'tenants')} and set TENANT_FILE=tenants/<name>.json.`,
+    );
+  }
+  const root = fs.realpathSync(__dirname);
+  const relative = path.relative(root, real);
+  if (!relative.startsWith('..') && !path.isAbsolute(relative)) return file;
+  const name = crypto.createHash('sha1').update(real).digest('hex').slice(0, 12) + '-' + path.basename(real);
+  const copy = path.join(__dirname, '.expo', 'tenant-files', name);
+  fs.mkdirSync(path.dirname(copy), { recursive: true });
+  fs.copyFileSync(real, copy);
+  return copy;
+}
+
+const tenantPath = bundledTenantFile(
+  path.resolve(__dirname, process.env.TENANT_FILE ?? 'tenants/larkfield.json'),
+);
 
 // Paper loads the stock icon family when its modules load, and with it the map of
 // every icon name; the app's own copy of the family holds only the glyphs it draws.

@@ -99,22 +99,30 @@ test.describe('axe finds no serious or critical violation', () => {
     await openHome(page);
     await audit(page, 'home signed out', testInfo);
 
-    await page.getByRole('button', { name: /^Category:/ }).click();
-    await expect(page.getByRole('menuitem').first()).toBeVisible();
-    await audit(page, 'categories menu', testInfo);
-    await page.keyboard.press('Escape');
-    await expect(page.getByRole('menuitem')).toHaveCount(0);
-
-    await page.getByRole('button', { name: /^Campuses:/ }).click();
-    await expect(page.getByRole('menuitem').first()).toBeVisible();
-    await audit(page, 'markets menu', testInfo);
-    await page.keyboard.press('Escape');
-    await expect(page.getByRole('menuitem')).toHaveCount(0);
+    // Each anchor says whether its list is open, as a phone's screen reader hears it.
+    for (const [name, screen] of [
+      [/^Category:/, 'categories menu'],
+      [/^Campuses:/, 'markets menu'],
+    ] as const) {
+      await expect(page.getByRole('button', { name, expanded: false })).toBeVisible();
+      await page.getByRole('button', { name }).click();
+      await expect(page.getByRole('menuitem').first()).toBeVisible();
+      await expect(page.getByRole('button', { name, expanded: true })).toBeVisible();
+      await audit(page, screen, testInfo);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('menuitem')).toHaveCount(0);
+      await expect(page.getByRole('button', { name, expanded: false })).toBeVisible();
+    }
 
     await page.getByRole('button', { name: /^Roles:/ }).click();
     await expect(page.getByRole('heading', { name: 'Select Roles' })).toBeVisible();
-    // One chip chosen, one not: both looks are judged.
-    await page.getByRole('dialog').getByRole('button').first().click();
+    // One chip chosen, one not: both looks are judged, and each chip says whether it is chosen.
+    const roles = page.getByRole('dialog', { name: 'Select Roles' });
+    await expect(roles.getByRole('button', { pressed: true })).toHaveCount(0);
+    await roles.getByRole('button').first().click();
+    // Both chips of the name that appears twice are chosen with it.
+    await expect(roles.getByRole('button', { name: 'Student', pressed: true })).toHaveCount(2);
+    await expect(roles.getByRole('button', { name: 'Faculty', pressed: false })).toBeVisible();
     await audit(page, 'roles dialog', testInfo);
     await button(page, 'Save').click();
     await expect(page.getByRole('heading', { name: 'Select Roles' })).toHaveCount(0);

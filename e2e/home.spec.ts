@@ -11,6 +11,7 @@ import {
   appRequests,
   button,
   homeReady,
+  leaveAndComeBack,
   openHome,
   searchBody,
   searches,
@@ -88,6 +89,30 @@ test('no connection: only the connection text, no title bar', async ({ page, por
   await expect(page.getByRole('button')).toHaveCount(0);
   await expect(page.locator('#root')).toHaveText(CONNECTION_TEXT);
   await screenshot(page, 'home-no-connection');
+});
+
+test('after a failed start, coming back to the front tries again with one build’s requests', async ({
+  page,
+  portal,
+}) => {
+  await portal.setScenario({ malformed: { pageData: 'drop' } });
+  await page.goto('/');
+  await expect(page.getByText(CONNECTION_TEXT, { exact: true })).toBeVisible({ timeout: 20_000 });
+  await portal.setScenario({ malformed: { pageData: null } } as never);
+  const before = (await appRequests(portal)).length;
+  await leaveAndComeBack(page);
+  await homeReady(page);
+  await expect(button(titleBar(page), /^Alerts, \d+$/)).toBeVisible();
+  const retry = (await appRequests(portal)).slice(before).map((r) => `${r.method} ${r.path}`);
+  expect(retry.sort()).toEqual(
+    [
+      'GET /pageData',
+      `GET ${alertsPath()}`,
+      'POST /rest-api/tasks/search?page=0&size=10000',
+      'POST /rest-api/tasks/search?page=0&size=10000',
+    ].sort(),
+  );
+  await screenshot(page, 'home-after-retry');
 });
 
 test('sign-in required and signed out: the sign-in prompt under the full title bar, no searches', async ({
@@ -193,4 +218,47 @@ test('market and roles: each change refetches the popular section with it, and b
     (s) => s.body.taskCollectionUniqueKey === '_popular_',
   );
   expect(popularAfterReload.at(-1)!.body).toEqual(popular('harbour', ['student', 'staff member']));
+});
+
+test('a market choice shows in its control by the next frame while the page data is held back, and stays when it fails', async ({
+  page,
+  portal,
+}) => {
+  await openHome(page);
+  await portal.setScenario({ slow: { pageData: 3000 } });
+  await button(page, 'Campuses: All Campuses').click();
+  await expect(page.getByRole('button', { name: 'Campuses: All Campuses', expanded: true })).toBeVisible();
+  // What the control reads in the first frame drawn after the click.
+  await page.evaluate(() => {
+    document.addEventListener(
+      'click',
+      () =>
+        requestAnimationFrame(() => {
+          const anchor = document.querySelector('[aria-label^="Campuses:"]');
+          (window as unknown as { nextFrame: unknown }).nextFrame = anchor?.getAttribute('aria-label');
+        }),
+      { capture: true, once: true },
+    );
+  });
+  await page.getByRole('menuitem', { name: 'Harbour Campus' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { nextFrame: unknown }).nextFrame))
+    .toBe('Campuses: Harbour Campus');
+  // The page data is still held back: the searches with the new market have not left.
+  expect((await searches(portal)).map((s) => s.body)).not.toContainEqual(popular('harbour'));
+  await screenshot(page, 'home-market-while-page-data-waits');
+  await homeReady(page);
+  await expect(button(page, 'Campuses: Harbour Campus')).toBeVisible();
+
+  // The rebuild's page data fails: the choice is kept, and the page shows it once a try succeeds.
+  await portal.setScenario({ slow: { pageData: 1000 }, malformed: { pageData: 'not-json' } });
+  await button(page, 'Campuses: Harbour Campus').click();
+  await page.getByRole('menuitem', { name: 'Main Campus' }).click();
+  await expect(button(page, 'Campuses: Main Campus')).toBeVisible();
+  await expect(page.getByText('The portal answer is not valid JSON')).toBeVisible();
+  await portal.setScenario({ slow: { pageData: null }, malformed: { pageData: null } } as never);
+  await leaveAndComeBack(page);
+  await homeReady(page);
+  await expect(button(page, 'Campuses: Main Campus')).toBeVisible();
+  expect((await searches(portal)).at(-1)?.body).toEqual(popular('main'));
 });

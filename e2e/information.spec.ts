@@ -22,6 +22,9 @@ test.beforeEach(async ({ page, portal }) => {
   await recordOpenedAddresses(page, portal.url);
 });
 
+/** Pictures, and the tab's icon, which the browser fetches again for each page's address. */
+const notTheApps = (path: string) => path.startsWith('/media') || path === '/favicon.ico';
+
 const backgroundOf = (element: Locator) => element.evaluate((e) => getComputedStyle(e).backgroundColor);
 
 async function openAlerts(page: Page): Promise<Locator> {
@@ -65,7 +68,7 @@ test('the bell opens the alerts: one card each, a "showMessage" "F" card without
   await screenshot(page, 'information-alerts');
 
   // Page data first, then the alerts, with the JSON headers and the filter query.
-  const sinceOpen = (await portal.log()).slice(since).filter((e) => !e.path.startsWith('/media'));
+  const sinceOpen = (await portal.log()).slice(since).filter((e) => !notTheApps(e.path));
   expect(sinceOpen.map((e) => `${e.method} ${e.path}`)).toEqual(['GET /pageData', `GET ${alertsPath()}`]);
   expect(sinceOpen[1]!.headers).toMatchObject(JSON_HEADERS);
 
@@ -106,7 +109,7 @@ test('the directory shortcut opens the office directory: no page data, every con
   await directory.getByText('Text us', { exact: true }).click();
   await expectOpened(page, ['mailto:wellbeing@larkfield.example']);
   const paths = (await portal.log()).slice(since).map((e) => e.path);
-  expect(paths.filter((p) => !p.startsWith('/media') && !p.startsWith('/object-store'))).toEqual([
+  expect(paths.filter((p) => !notTheApps(p) && !p.startsWith('/object-store'))).toEqual([
     '/rest-api/contacts?size=10000',
   ]);
 
@@ -140,7 +143,7 @@ test('an opened push of type "G" opens the announcements, each header in its bra
   await expect(announcements.getByText('Tours')).toBeVisible();
   await screenshot(page, 'information-announcements');
 
-  const sinceOpen = (await portal.log()).slice(since).filter((e) => !e.path.startsWith('/media'));
+  const sinceOpen = (await portal.log()).slice(since).filter((e) => !notTheApps(e.path));
   expect(sinceOpen.map((e) => `${e.method} ${e.path}`)).toEqual([
     'GET /pageData',
     'POST /announcement/list?size=10000&marketUniqueKey=&',

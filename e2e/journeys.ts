@@ -153,3 +153,17 @@ export async function signInThroughPortal(page: Page, via?: Locator): Promise<st
   }[];
   return tokens.filter((t) => t.valid).at(-1)!.token;
 }
+
+/**
+ * Sends the preview's tab to the background and brings it to the front again,
+ * as switching tabs does. A headless browser keeps every tab visible, so the
+ * page is told of it the way the browser tells it.
+ */
+export async function leaveAndComeBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}

@@ -98,6 +98,7 @@ function PrefsDialogView({ close, context, labelWidth }: Props): React.ReactElem
               <View key={row.label} style={styles.row}>
                 <Pressable
                   accessible={false}
+                  tabIndex={-1}
                   style={styles.rowTap}
                   onPress={() => flip(row.value, row.show, row.store)}
                 >

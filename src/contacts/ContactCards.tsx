@@ -74,6 +74,7 @@ export function getType(value: unknown, type: unknown): React.ReactElement {
       onPress={() => open(address)}
       style={styles.icon}
       accessible={false}
+      tabIndex={-1}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
       testID="contact-method-icon"

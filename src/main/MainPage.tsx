@@ -5,6 +5,7 @@ import React, { useMemo, useState } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { initialStackState, startBrowserHistory } from '../navigation/browserHistory';
 import { navigationRef, type RootStackParamList } from '../navigation/navigation';
 import { SCREENS } from '../navigation/screens';
 import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
@@ -53,6 +54,7 @@ function useTheme() {
 export function MainPage(): React.ReactElement {
   const theme = useTheme();
   const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
+  const [initialState] = useState(initialStackState);
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       {/* Screens have boundaries of their own; this one keeps anything else (dialogs drawn
@@ -68,6 +70,8 @@ export function MainPage(): React.ReactElement {
         <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
           <NavigationContainer
             ref={navigationRef}
+            initialState={initialState}
+            onReady={startBrowserHistory}
             theme={theme.navigation}
             documentTitle={{ formatter: () => Tenant.appName }}
           >

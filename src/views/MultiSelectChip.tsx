@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
 
 import { Tenant, cssColor } from '../tenant/Tenant';
+import { ChoiceChip } from './ChoiceChip';
 
 interface MultiSelectChipProps {
   choices: string[];
@@ -27,35 +27,20 @@ export function MultiSelectChip({ choices, onSelectionChanged }: MultiSelectChip
 
   return (
     <View style={styles.wrap}>
-      {choices.map((choice, i) => {
-        const isSelected = selected.includes(choice);
-        return (
-          <Chip
-            // Role names may repeat, so the position is the key.
-            key={i}
-            style={[
-              styles.chip,
-              isSelected ? { backgroundColor: cssColor(Tenant.tenantRGB, 128) } : styles.unselected,
-            ]}
-            textStyle={styles.text}
-            selected={isSelected}
-            showSelectedCheck={false}
-            showSelectedOverlay={false}
-            mode="outlined"
-            onPress={() => toggle(choice)}
-            accessibilityLabel={choice}
-          >
-            {choice}
-          </Chip>
-        );
-      })}
+      {choices.map((choice, i) => (
+        <ChoiceChip
+          // Role names may repeat, so the position is the key.
+          key={i}
+          label={choice}
+          selected={selected.includes(choice)}
+          selectedColor={cssColor(Tenant.tenantRGB, 128)}
+          onPress={() => toggle(choice)}
+        />
+      ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
-  chip: { margin: 2, borderColor: 'rgb(158, 158, 158)' },
-  unselected: { backgroundColor: 'white' },
-  text: { color: 'black' },
 });

@@ -1,7 +1,22 @@
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type AccessibilityState } from 'react-native';
 
 import type { PlainButtonProps } from './PlainButton';
+
+/**
+ * React Native Web drops accessibilityState: the same states as the aria
+ * properties it does render. A button says "pressed" for a chosen toggle.
+ */
+function ariaStates(state: AccessibilityState | undefined): Record<string, boolean | 'mixed'> {
+  const aria: Record<string, boolean | 'mixed'> = {};
+  if (!state) return aria;
+  const pressed = state.selected ?? state.checked;
+  if (pressed !== undefined) aria['aria-pressed'] = pressed;
+  if (state.expanded !== undefined) aria['aria-expanded'] = state.expanded;
+  if (state.disabled !== undefined) aria['aria-disabled'] = state.disabled;
+  if (state.busy !== undefined) aria['aria-busy'] = state.busy;
+  return aria;
+}
 
 /**
  * A plain button element: the browser presses it on a click, and on Enter or
@@ -15,6 +30,7 @@ export function PlainButton({
   pressedStyle,
   onPress,
   children,
+  accessibilityState,
   ...accessibility
 }: PlainButtonProps): React.ReactElement {
   const [pressed, setPressed] = useState(false);
@@ -38,6 +54,7 @@ export function PlainButton({
       style={[style, styles.button, pressed && pressedStyle]}
       accessibilityRole="button"
       {...accessibility}
+      {...ariaStates(accessibilityState)}
       {...(events as object)}
     >
       {children}

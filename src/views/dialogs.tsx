@@ -1,6 +1,8 @@
 import React, { useSyncExternalStore } from 'react';
 import { Portal } from 'react-native-paper';
 
+import { DialogFrame } from './DialogFrame';
+
 /**
  * Dialogs shown from plain functions (preferences, app missing, push messages).
  * They stack: the newest is drawn on top, and "close the topmost route" closes it.
@@ -59,7 +61,9 @@ export function DialogHost(): React.ReactElement {
   return (
     <>
       {open.map((dialog) => (
-        <Portal key={dialog.id}>{dialog.render(dialog.close)}</Portal>
+        <Portal key={dialog.id}>
+          <DialogFrame dismiss={dialog.close}>{dialog.render(dialog.close)}</DialogFrame>
+        </Portal>
       ))}
     </>
   );

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { filterChosen, useFilterChoices } from '../../filters/filterChoices';
 import { HIDE_ROLES_OPTION, filterCount, marketsTitle, rolesLabel } from '../../filters/filters';
 import { Helper } from '../../helper/Helper';
 import { pushScreen } from '../../navigation/navigation';
@@ -37,6 +38,7 @@ function CategoriesControl() {
 }
 
 function MarketsControl({ onFiltersChanged }: { onFiltersChanged: () => void }) {
+  useFilterChoices();
   if (filterCount('markets') <= 1) return null;
   const title = 'All ' + marketsTitle();
   return (
@@ -49,6 +51,7 @@ function MarketsControl({ onFiltersChanged }: { onFiltersChanged: () => void }) 
       onChange={(value) => {
         Tenant.marketUniqueKey = value;
         void Helper.saveMarketUniqueKey();
+        filterChosen();
         onFiltersChanged();
       }}
     />
@@ -56,6 +59,7 @@ function MarketsControl({ onFiltersChanged }: { onFiltersChanged: () => void }) 
 }
 
 function RolesControl({ showRolesDialog }: { showRolesDialog: () => void }) {
+  useFilterChoices();
   if (filterCount('roles') <= 1) return null;
   // The dialog needs every role's name: a broken list shows here, not on a tap.
   Helper.getRolesList();

@@ -6,6 +6,7 @@ import { renderApp, renderInTheme } from '../../../test/renderApp';
 import { Helper } from '../../helper/Helper';
 import { showShellAgain } from '../../main/shell';
 import { navigationRef } from '../../navigation/navigation';
+import { fakeLifecycle } from '../../platform/fakes/fakePlatform';
 import { onLogLine } from '../../platform/log';
 import { SharedPrefs, flushPrefs, unloadPrefsForTests } from '../../prefs/SharedPrefs';
 import { Tenant, resetTenantRunTimeState } from '../../tenant/Tenant';
@@ -101,6 +102,56 @@ describe('home page builds', () => {
     await waitFor(() => screen.getByText('Popular Services'));
     expect(screen.queryByText('Please Check Your Internet Connection')).toBeNull();
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy();
+  });
+
+  it.each([
+    ['pulled down', () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh())],
+    ['back in front', () => act(() => fakeLifecycle.resume())],
+  ] as const)(
+    'a failed start is tried again when the error view is %s: one build each time',
+    async (_, retry) => {
+      portal.running.portal.setScenario({ malformed: { pageData: 'not-json' } });
+      await renderApp();
+      await waitFor(() => screen.getByText('The portal answer is not valid JSON'));
+      await settle();
+      const stillBroken = portal.requests().length;
+      await retry();
+      await waitFor(() => expect(sent(stillBroken)).toEqual(['GET /pageData']), { timeout: 3000 });
+      await settle();
+      expect(screen.getByText('The portal answer is not valid JSON')).toBeTruthy();
+
+      portal.running.portal.setScenario({ malformed: { pageData: null } } as never);
+      const mark = portal.requests().length;
+      await retry();
+      await waitFor(() => screen.getByText('Popular Services'), { timeout: 3000 });
+      await settle();
+      expect(sent(mark).sort()).toEqual(
+        [
+          'GET /pageData',
+          'GET /alerts/getAlertsToShow',
+          'search _favorite_ market= roles=',
+          'search _popular_ market= roles=',
+        ].sort(),
+      );
+      // The page itself does not try again once it is shown.
+      act(() => fakeLifecycle.resume());
+      await settle();
+      expect(sent(mark)).toHaveLength(4);
+    },
+  );
+
+  it('tries once at a time: a return to the front while a try is on its way starts no other', async () => {
+    portal.running.portal.setScenario({ malformed: { pageData: 'drop' } });
+    await renderApp();
+    await waitFor(() => screen.getByText('Please Check Your Internet Connection'));
+    await settle();
+    portal.running.portal.setScenario({ malformed: { pageData: null }, slow: { pageData: 400 } } as never);
+    const mark = portal.requests().length;
+    act(() => fakeLifecycle.resume());
+    act(() => fakeLifecycle.resume());
+    await waitFor(() => screen.getByText('Popular Services'));
+    await settle();
+    expect(sent(mark).filter((r) => r === 'GET /pageData')).toHaveLength(1);
   });
 
   it.each([
@@ -272,6 +323,42 @@ describe('filters', () => {
     expect(screen.getByRole('button', { name: 'Campuses: Harbour Campus' })).toBeTruthy();
     expect(sent()).toContain('search _popular_ market=harbour roles=');
     expect(sent()).toContain('search _favorite_ market= roles=');
+  });
+
+  it('a market choice shows in its control at once, before the page data answers, and stays when it fails', async () => {
+    await showHome();
+    portal.running.portal.setScenario({ slow: { pageData: 500 }, malformed: { pageData: 'not-json' } });
+    const anchor = () => screen.getByRole('button', { name: /^Campuses: / });
+    expect(anchor().props.accessibilityState).toMatchObject({ expanded: false });
+    fireEvent.press(anchor());
+    expect(screen.getByRole('button', { name: 'Campuses: All Campuses', expanded: true })).toBeTruthy();
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Harbour Campus' }));
+    expect(screen.getByRole('button', { name: 'Campuses: Harbour Campus', expanded: false })).toBeTruthy();
+    // The rebuild's page data has not answered: its searches have not left.
+    expect(sent()).not.toContain('search _popular_ market=harbour roles=');
+
+    await waitFor(() => screen.getByText('The portal answer is not valid JSON'));
+    portal.running.portal.setScenario({ slow: { pageData: null }, malformed: { pageData: null } } as never);
+    act(() => fakeLifecycle.resume());
+    await waitFor(() => screen.getByText('Popular Services'));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Campuses: Harbour Campus' })).toBeTruthy();
+    expect(sent()).toContain('search _popular_ market=harbour roles=');
+  });
+
+  it('a role chip says it is selected, and the roles button shows the choice before the page data answers', async () => {
+    await showHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Roles: All Roles' }));
+    await screen.findByText('Select Roles');
+    portal.running.portal.setScenario({ slow: { pageData: 500 } });
+    expect(screen.getByRole('button', { name: 'Staff', selected: false })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Staff' }));
+    expect(screen.getByRole('button', { name: 'Staff', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Roles: Staff' })).toBeTruthy();
+    // The rebuild's page data has not answered: its searches have not left.
+    expect(sent()).not.toContain('search _popular_ market= roles=staff member');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await settle();
   });
 
   it('a stored market the portal no longer has reads "All" and is kept', async () => {

@@ -5,6 +5,7 @@ import { Badge } from 'react-native-paper';
 import { Helper } from '../../helper/Helper';
 import { useShellGeneration } from '../../main/shell';
 import { pushScreen } from '../../navigation/navigation';
+import { onLifecycleChange } from '../../platform/lifecycle';
 import { errorText, logLine } from '../../platform/log';
 import { SharedPrefs } from '../../prefs/SharedPrefs';
 import { startPushSetup } from '../../push/pushSetup';
@@ -110,12 +111,17 @@ interface ShownBuild {
 
 const NOTHING_SHOWN: ShownBuild = { build: null, error: null, dataGeneration: 0, searches: null };
 
+interface HomeBuildProgress extends ShownBuild {
+  /** The newest build's page data is still on its way. */
+  waiting: boolean;
+}
+
 /**
  * One page-data request per build (the first build's may have left with the
  * shell). The page follows the newest build whose answer is in: an answer for
  * an older build is dropped, and a pending one leaves the last answer shown.
  */
-function useHomeBuild(generation: number): ShownBuild {
+function useHomeBuild(generation: number): HomeBuildProgress {
   const [current, setCurrent] = useState<{ generation: number; build: HomeBuild } | null>(() => {
     // A page is created at its shell's generation (it has no builds of its own yet).
     const first = firstHomeBuild(generation);
@@ -144,9 +150,9 @@ function useHomeBuild(generation: number): ShownBuild {
         ? { build, error: null, dataGeneration: shown.dataGeneration + 1, searches: answer.value }
         : { ...shown, build, error: { error: answer.error } };
     setShown(next);
-    return next;
+    return { ...next, waiting: false };
   }
-  return shown;
+  return { ...shown, waiting: shown.build !== build };
 }
 
 /**
@@ -172,7 +178,17 @@ export function HomePage(): React.ReactElement {
     startPushSetup();
   }, []);
 
-  const { error, dataGeneration, searches } = useHomeBuild(generation);
+  const { error, dataGeneration, searches, waiting } = useHomeBuild(generation);
+
+  // The error view is no dead end: coming back to the front tries once more
+  // (pulling it down does too, on phones), while no later try is on its way.
+  const retryWhenResumed = !!error && !waiting;
+  useEffect(() => {
+    if (!retryWhenResumed) return undefined;
+    return onLifecycleChange((resumed) => {
+      if (resumed) rebuild();
+    });
+  }, [retryWhenResumed, rebuild]);
 
   // Started after the page-data request, which first restores the stored filters it uses.
   const alerts = usePending(error ? null : Helper.getAlerts, generation);
@@ -220,9 +236,13 @@ export function HomePage(): React.ReactElement {
 
   if (error) {
     return (
-      <View style={styles.page}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_onRefresh} />}
+      >
         {isHostLookupError(error.error) ? <ConnectionErrorView /> : <ErrorTextView error={error.error} />}
-      </View>
+      </ScrollView>
     );
   }
 

@@ -2,6 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
+import { filterChosen } from '../../filters/filterChoices';
 import { Helper } from '../../helper/Helper';
 import { Tenant, cssColor } from '../../tenant/Tenant';
 import { showDialog } from '../../views/dialogs';
@@ -25,6 +26,7 @@ export function _showRolesDialog(_context: unknown, onRolesChanged: () => void) 
               Tenant.selectedRolesList = selected;
               Helper.updateRoleUniqueKeys();
               void Helper.saveRoleUniqueKeys();
+              filterChosen();
               onRolesChanged();
             }}
           />
@@ -36,6 +38,7 @@ export function _showRolesDialog(_context: unknown, onRolesChanged: () => void) 
             onPress={() => {
               Helper.updateRoleUniqueKeys();
               void Helper.saveRoleUniqueKeys();
+              filterChosen();
               onRolesChanged();
               close();
             }}

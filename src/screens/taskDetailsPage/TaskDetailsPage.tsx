@@ -44,8 +44,8 @@ function TaskDetails({ task, generation }: { task: JsonObject; generation: numbe
       <TitleBar title={pageLabel('taskLabel', 'Task') + ' Details Page'} back />
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         <SectionBoundary resetKey={generation}>
-          {/* The whole row launches; screen readers reach the same action through its buttons. */}
-          <Pressable onPress={launch} style={styles.header} accessible={false}>
+          {/* The whole row launches; screen readers and the keyboard reach the same action through its buttons. */}
+          <Pressable onPress={launch} style={styles.header} accessible={false} tabIndex={-1}>
             <Image
               testID="task-icon"
               source={iconSource(task.largeIcon)}
