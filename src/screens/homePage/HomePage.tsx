@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Badge } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Helper } from '../../helper/Helper';
 import { useShellGeneration } from '../../main/shell';
@@ -9,6 +10,7 @@ import { errorText, logLine } from '../../platform/log';
 import { SharedPrefs } from '../../prefs/SharedPrefs';
 import { startPushSetup } from '../../push/pushSetup';
 import { Tenant } from '../../tenant/Tenant';
+import { BarePage } from '../../views/BarePage';
 import { ConnectionErrorView, ErrorTextView, isHostLookupError } from '../../views/PendingView';
 import { PlainIconButton } from '../../views/PlainIconButton';
 import { SectionBoundary } from '../../views/SectionBoundary';
@@ -157,6 +159,8 @@ function useHomeBuild(generation: number): ShownBuild {
 export function HomePage(): React.ReactElement {
   const { width } = useWindowDimensions();
   const context = useMemo<HomeContext>(() => ({ width }), [width]);
+  // The title bar keeps below the status bar by itself; the list's end stays above the home indicator.
+  const { bottom } = useSafeAreaInsets();
 
   // Own builds plus the shell's: both only ever grow, so their sum is a build counter.
   const [ownBuilds, setOwnBuilds] = useState(0);
@@ -220,9 +224,9 @@ export function HomePage(): React.ReactElement {
 
   if (error) {
     return (
-      <View style={styles.page}>
+      <BarePage>
         {isHostLookupError(error.error) ? <ConnectionErrorView /> : <ErrorTextView error={error.error} />}
-      </View>
+      </BarePage>
     );
   }
 
@@ -231,7 +235,7 @@ export function HomePage(): React.ReactElement {
       <HomeTitleBar context={context} alerts={alerts} />
       <ScrollView
         style={styles.body}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: bottom }]}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_onRefresh} />}
         testID="home-body"

@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { RootStackParamList } from '../../navigation/navigation';
+import { BarePage } from '../../views/BarePage';
 import { NOT_A_WEB_ADDRESS, isWebAddress } from './webAddress';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TaskWebView'>;
@@ -17,34 +17,31 @@ export function TaskWebViewPage({ route }: Props): React.ReactElement {
   const url = route.params?.url;
   if (!isWebAddress(url)) {
     return (
-      <SafeAreaView style={styles.page}>
+      <BarePage>
         <Text style={styles.error} accessibilityRole="alert">
           {NOT_A_WEB_ADDRESS}
         </Text>
-      </SafeAreaView>
+      </BarePage>
     );
   }
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View style={styles.page}>
-        <WebView
-          source={{ uri: url }}
-          javaScriptEnabled
-          // Every link stays in this view; no script channel to the app.
-          setSupportMultipleWindows={false}
-          // Zoom by pinch, without the on-screen zoom buttons of Android.
-          setBuiltInZoomControls
-          setDisplayZoomControls={false}
-          scalesPageToFit
-          mediaPlaybackRequiresUserAction
-          allowsBackForwardNavigationGestures={false}
-        />
-      </View>
-    </SafeAreaView>
+    <BarePage>
+      <WebView
+        source={{ uri: url }}
+        javaScriptEnabled
+        // Every link stays in this view; no script channel to the app.
+        setSupportMultipleWindows={false}
+        // Zoom by pinch, without the on-screen zoom buttons of Android.
+        setBuiltInZoomControls
+        setDisplayZoomControls={false}
+        scalesPageToFit
+        mediaPlaybackRequiresUserAction
+        allowsBackForwardNavigationGestures={false}
+      />
+    </BarePage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
   error: { padding: 20, fontSize: 14, color: 'rgb(48, 48, 48)' },
 });
