@@ -117,10 +117,19 @@ function closeOrphans(): void {
   dialogs.filter((d) => d.routeKey !== undefined && !keys.includes(d.routeKey)).forEach((d) => d.close());
 }
 
+const noRoutes = () => () => {};
+const noRoute = () => undefined;
+
 export function DialogHost(): React.ReactElement {
   const open = useSyncExternalStore(subscribe, () => dialogs);
-  const focused = useSyncExternalStore(subscribeToRoutes, focusedRouteKey);
-  useEffect(() => subscribeToRoutes(closeOrphans), []);
+  // The navigator is followed only while a dialog is open: the app starts with
+  // none, and its first screens are drawn without a listener to update.
+  const anyOpen = open.length > 0;
+  const focused = useSyncExternalStore(
+    anyOpen ? subscribeToRoutes : noRoutes,
+    anyOpen ? focusedRouteKey : noRoute,
+  );
+  useEffect(() => (anyOpen ? subscribeToRoutes(closeOrphans) : undefined), [anyOpen]);
   // Only the page on top draws its dialogs: unmounted, a covered dialog does
   // not take the back key from the page above it.
   const keys = routeKeys();
