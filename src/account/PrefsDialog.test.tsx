@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { useDevPortal } from '../../test/devPortal';
 import { fakeKeyValueStore } from '../platform/fakes/fakePlatform';
 import { flushPrefs, SharedPrefs } from '../prefs/SharedPrefs';
 import { Tenant } from '../tenant/Tenant';
-import { closeTopmostDialog, DialogHost, openDialogCount } from '../views/dialogs';
+import { closeTopmostDialog, DialogHost, dismissTopmostDialog, openDialogCount } from '../views/dialogs';
 import { parseCount, showPrefsDialog } from './PrefsDialog';
 
 const portal = useDevPortal();
@@ -117,15 +118,30 @@ describe('preferences dialog', () => {
     ['99999999999999999999', null],
   ])('reads %j as %p', (text, count) => expect(parseCount(text)).toBe(count));
 
-  it('"Save" closes without storing anything', async () => {
+  // Android's back key reaches the app as this event, as its native side sends it.
+  const backKey = (): void => void DeviceEventEmitter.emit('hardwareBackPress');
+  const closings: [string, () => void][] = [
+    ['"Save"', () => fireEvent.press(screen.getByRole('button', { name: 'Save' }))],
+    ['dismissing it', () => void dismissTopmostDialog()],
+    ...(Platform.OS === 'android' ? [['the back key', backKey] as [string, () => void]] : []),
+  ];
+  it.each(closings)('%s closes without storing anything', async (_how, closeIt) => {
+    const leave = jest.spyOn(BackHandler, 'exitApp');
     fakeKeyValueStore.failWrites = false;
     const before = JSON.stringify([...(await fakeKeyValueStore.loadAll())]);
     const { closed } = await openDialog();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    await act(async () => closeIt());
+    expect(openDialogCount()).toBe(0);
     await expect(closed).resolves.toBeUndefined();
     await flushPrefs();
     expect(JSON.stringify([...(await fakeKeyValueStore.loadAll())])).toBe(before);
-    expect(openDialogCount()).toBe(0);
+    // The back key went to the dialog alone: the next press, with no dialog open, leaves the app.
+    expect(leave).not.toHaveBeenCalled();
+    if (Platform.OS === 'android') {
+      backKey();
+      expect(leave).toHaveBeenCalledTimes(1);
+    }
+    leave.mockRestore();
   });
 
   it('offers "Sign Out" only with a token, and signing out closes the dialog', async () => {

@@ -26,17 +26,22 @@ export function parseCount(text: string): number | null {
 
 export function showPrefsDialog(context?: unknown): Promise<void> {
   const labelWidth = Dimensions.get('window').width / 2;
-  return showDialog((close) => <PrefsDialogView close={close} context={context} labelWidth={labelWidth} />)
-    .closed;
+  return showDialog(
+    (close, save) => <PrefsDialogView close={close} save={save} context={context} labelWidth={labelWidth} />,
+    // Every change is already stored, so "Save" only closes; dismissing the dialog is "Save".
+    { dismiss: (close) => close() },
+  ).closed;
 }
 
 interface Props {
   close: () => void;
+  /** "Save", which is also what the back key does. */
+  save: () => void;
   context: unknown;
   labelWidth: number;
 }
 
-function PrefsDialogView({ close, context, labelWidth }: Props): React.ReactElement {
+function PrefsDialogView({ close, save, context, labelWidth }: Props): React.ReactElement {
   const prefs = new SharedPrefs();
   const [openWebApp, setOpenWebApp] = useState(() => prefs.getOpenWebApp());
   const [tdp, setTdp] = useState(() => prefs.getTdp());
@@ -89,7 +94,8 @@ function PrefsDialogView({ close, context, labelWidth }: Props): React.ReactElem
   ];
 
   return (
-    <Dialog visible dismissable={false} dismissableBackButton={false} style={styles.dialog}>
+    // A tap outside does nothing; the back key saves.
+    <Dialog visible dismissable={false} dismissableBackButton onDismiss={save} style={styles.dialog}>
       <View role="dialog" aria-modal aria-label="Preferences">
         <Dialog.Title accessibilityRole="header">Preferences</Dialog.Title>
         <Dialog.ScrollArea style={styles.scrollArea}>
@@ -140,7 +146,7 @@ function PrefsDialogView({ close, context, labelWidth }: Props): React.ReactElem
                   Sign Out
                 </Button>
               )}
-              <Button textColor={tenantColour} accessibilityLabel="Save" onPress={close}>
+              <Button textColor={tenantColour} accessibilityLabel="Save" onPress={save}>
                 Save
               </Button>
             </View>

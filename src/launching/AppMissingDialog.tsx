@@ -18,8 +18,8 @@ export function showAppDialog(
   webUrl: string,
   storeUrl: string,
 ): Promise<void> {
-  const { closed } = showDialog((close) => (
-    <AppMissingDialog appName={appName} webUrl={webUrl} storeUrl={storeUrl} close={close} />
+  const { closed } = showDialog((close, dismiss) => (
+    <AppMissingDialog appName={appName} webUrl={webUrl} storeUrl={storeUrl} close={close} dismiss={dismiss} />
   ));
   return closed;
 }
@@ -29,9 +29,10 @@ interface Props {
   webUrl: string;
   storeUrl: string;
   close: () => void;
+  dismiss: () => void;
 }
 
-function AppMissingDialog({ appName, webUrl, storeUrl, close }: Props): React.ReactElement {
+function AppMissingDialog({ appName, webUrl, storeUrl, close, dismiss }: Props): React.ReactElement {
   const color = cssColor(Tenant.tenantRGB);
   // The dialog goes first, so whatever the launcher does the user is not left with it.
   const closeThenOpen = (url: string) => () => {
@@ -43,7 +44,7 @@ function AppMissingDialog({ appName, webUrl, storeUrl, close }: Props): React.Re
     }
   };
   return (
-    <Dialog visible onDismiss={close} style={styles.dialog}>
+    <Dialog visible onDismiss={dismiss} style={styles.dialog}>
       <View style={styles.titleRow}>
         <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
           {appName}

@@ -7,8 +7,9 @@ import { showDialog } from '../views/dialogs';
 
 /** A push message in the app: a tap outside just closes it, "Close" also opens its page. */
 export function showPushDialog(title: string, body: string, afterClose: () => void): void {
-  showDialog((close) => (
-    <Dialog visible onDismiss={close} style={styles.dialog}>
+  // Dismissed (a tap outside, the back key), it just closes.
+  showDialog((close, dismiss) => (
+    <Dialog visible onDismiss={dismiss} style={styles.dialog}>
       <View role="dialog" aria-modal aria-label={title} style={styles.frame}>
         <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>
         <Dialog.ScrollArea style={styles.scrollArea}>

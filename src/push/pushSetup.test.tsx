@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { useDevPortal } from '../../test/devPortal';
 import { renderApp } from '../../test/renderApp';
-import { navigationRef } from '../navigation/navigation';
+import { navigationRef, popScreen } from '../navigation/navigation';
 import { fakePush, fakeUrlLauncher } from '../platform/fakes/fakePlatform';
 import { onLogLine } from '../platform/log';
 import { SharedPrefs } from '../prefs/SharedPrefs';
@@ -93,6 +93,52 @@ describe('push set-up of the home page', () => {
     expect(screen.queryByText('Second')).toBeNull();
     expect(screen.getByText('First')).toBeTruthy();
     expect(route()).toBe('Home');
+  });
+
+  // Dialogs are drawn above the pages: one left open over the home page would hide the page just opened.
+  it.each([
+    [
+      '"Close" of the dialog on top',
+      () => fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[1]!),
+      ['First'],
+    ],
+    ['a tapped notification', () => fakePush.sendOpened({ type: 'G' }), ['First', 'Second']],
+  ])(
+    'a page opened by %s shows on top; the dialogs left open come back with the home page',
+    async (_by, open, left) => {
+      await startHome();
+      act(() => {
+        fakePush.sendForeground({ type: 'A', title: 'First', body: 'Under the page' });
+        fakePush.sendForeground({ type: 'G', title: 'Second', body: 'Opens announcements' });
+      });
+      await act(async () => open());
+      await waitFor(() => expect(route()).toBe('Announcements'));
+      expect(screen.getByTestId('announcements-page')).toBeTruthy();
+      expect(openDialogCount()).toBe(left.length);
+      expect(screen.queryAllByTestId('modal')).toEqual([]);
+      expect(screen.queryByText('First')).toBeNull();
+      // Back leaves the page, not a dialog under it (Android's key reaches the app as this event).
+      act(() => (android ? void DeviceEventEmitter.emit('hardwareBackPress') : void popScreen()));
+      await waitFor(() => expect(route()).toBe('Home'));
+      expect(screen.getAllByTestId('modal')).toHaveLength(left.length);
+      for (const title of left) expect(screen.getByText(title)).toBeTruthy();
+      // The oldest, under any newer one, still opens its own page.
+      while (openDialogCount() > 1) await act(async () => void closeTopmostDialog());
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
+      await waitFor(() => expect(route()).toBe('Alerts'));
+      expect(openDialogCount()).toBe(0);
+    },
+  );
+
+  it('closes a dialog whose page has left the stack', async () => {
+    await startHome();
+    act(() => void navigationRef.navigate('Alerts'));
+    act(() => fakePush.sendForeground({ title: 'Over the alerts' }));
+    expect(screen.getByText('Over the alerts')).toBeTruthy();
+    act(() => void popScreen());
+    await waitFor(() => expect(route()).toBe('Home'));
+    expect(openDialogCount()).toBe(0);
+    expect(screen.queryByText('Over the alerts')).toBeNull();
   });
 
   it.each([

@@ -12,10 +12,14 @@ interface TitleBarProps {
   children?: React.ReactNode;
 }
 
-/** A page's title bar in the tenant colour, white title and icons. */
+/**
+ * A page's title bar in the tenant colour, white title and icons. Phones draw
+ * from the top edge: the header pads itself by the top inset, so the tenant
+ * colour fills the space behind the (light) status bar and the bar sits below it.
+ */
 export function TitleBar({ title, back = false, children }: TitleBarProps): React.ReactElement {
   return (
-    <Appbar.Header style={{ backgroundColor: cssColor(Tenant.tenantRGB) }} statusBarHeight={0}>
+    <Appbar.Header style={{ backgroundColor: cssColor(Tenant.tenantRGB) }}>
       {back ? (
         Platform.OS === 'web' ? (
           // Paper's own back icon is an unnamed image on the web; this one goes through the hidden icon renderer.

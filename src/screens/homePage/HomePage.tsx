@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Badge } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Helper } from '../../helper/Helper';
 import { useShellGeneration } from '../../main/shell';
@@ -10,6 +11,7 @@ import { errorText, logLine } from '../../platform/log';
 import { SharedPrefs } from '../../prefs/SharedPrefs';
 import { startPushSetup } from '../../push/pushSetup';
 import { Tenant } from '../../tenant/Tenant';
+import { BarePage } from '../../views/BarePage';
 import { ConnectionErrorView, ErrorTextView, isHostLookupError } from '../../views/PendingView';
 import { PlainIconButton } from '../../views/PlainIconButton';
 import { SectionBoundary } from '../../views/SectionBoundary';
@@ -163,6 +165,8 @@ function useHomeBuild(generation: number): HomeBuildProgress {
 export function HomePage(): React.ReactElement {
   const { width } = useWindowDimensions();
   const context = useMemo<HomeContext>(() => ({ width }), [width]);
+  // The title bar keeps below the status bar by itself; the list's end stays above the home indicator.
+  const { bottom } = useSafeAreaInsets();
 
   // Own builds plus the shell's: both only ever grow, so their sum is a build counter.
   const [ownBuilds, setOwnBuilds] = useState(0);
@@ -236,13 +240,15 @@ export function HomePage(): React.ReactElement {
 
   if (error) {
     return (
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_onRefresh} />}
-      >
-        {isHostLookupError(error.error) ? <ConnectionErrorView /> : <ErrorTextView error={error.error} />}
-      </ScrollView>
+      <BarePage>
+        <ScrollView
+          style={styles.page}
+          contentContainerStyle={styles.content}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_onRefresh} />}
+        >
+          {isHostLookupError(error.error) ? <ConnectionErrorView /> : <ErrorTextView error={error.error} />}
+        </ScrollView>
+      </BarePage>
     );
   }
 
@@ -251,7 +257,7 @@ export function HomePage(): React.ReactElement {
       <HomeTitleBar context={context} alerts={alerts} />
       <ScrollView
         style={styles.body}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: bottom }]}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_onRefresh} />}
         testID="home-body"

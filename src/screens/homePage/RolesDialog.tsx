@@ -15,8 +15,8 @@ import { MultiSelectChip } from '../../views/MultiSelectChip';
  */
 export function _showRolesDialog(_context: unknown, onRolesChanged: () => void) {
   const choices = Helper.getRolesList();
-  return showDialog((close) => (
-    <Dialog visible onDismiss={close} style={{ backgroundColor: 'white' }}>
+  return showDialog((close, dismiss) => (
+    <Dialog visible onDismiss={dismiss} style={{ backgroundColor: 'white' }}>
       <View role="dialog" aria-modal aria-label="Select Roles">
         <Dialog.Title accessibilityRole="header">Select Roles</Dialog.Title>
         <Dialog.Content>

@@ -1,5 +1,6 @@
 import React, { useCallback, useMemo, useRef } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Helper } from '../../helper/Helper';
 import { useShellGeneration } from '../../main/shell';
@@ -42,6 +43,8 @@ function TaskCenterDetails({
   generation: number;
 }): React.ReactElement {
   const isTaskCenter = present(record.taskCenterId);
+  // The list runs to the bottom edge; its end stays above the home indicator.
+  const { bottom } = useSafeAreaInsets();
   const title = isTaskCenter
     ? pageLabel('taskCenterLabel', 'Task Center') + ' Details Page'
     : 'Favorite Collection';
@@ -100,6 +103,7 @@ function TaskCenterDetails({
         {/* Virtualized: a task center may hold thousands of members. */}
         <FlatList
           style={styles.list}
+          contentContainerStyle={{ paddingBottom: bottom }}
           data={tiles}
           renderItem={renderTile}
           keyExtractor={keyOf}

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Helper } from '../../helper/Helper';
 import { useShellGeneration } from '../../main/shell';
@@ -39,10 +40,15 @@ function TaskDetails({ task, generation }: { task: JsonObject; generation: numbe
   const launch = () => void Helper.launchTask(navigationRef, task.taskUrl);
   const mediaIds = task.mediaIds;
   const launchText = pageLabel('launchButtonText', 'Launch');
+  // The floating button and the room kept for it both sit above the home indicator.
+  const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="task-details-page">
       <TitleBar title={pageLabel('taskLabel', 'Task') + ' Details Page'} back />
-      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={{ paddingBottom: styles.content.paddingBottom + bottom }}
+      >
         <SectionBoundary resetKey={generation}>
           {/* The whole row launches; screen readers and the keyboard reach the same action through its buttons. */}
           <Pressable onPress={launch} style={styles.header} accessible={false} tabIndex={-1}>
@@ -89,7 +95,10 @@ function TaskDetails({ task, generation }: { task: JsonObject; generation: numbe
       {/* One plain control: the library's FAB nests a second button around it in the preview. */}
       <Pressable
         onPress={launch}
-        style={({ pressed }) => [styles.fab, { backgroundColor: color, opacity: pressed ? 0.85 : 1 }]}
+        style={({ pressed }) => [
+          styles.fab,
+          { bottom: styles.fab.bottom + bottom, backgroundColor: color, opacity: pressed ? 0.85 : 1 },
+        ]}
         accessibilityLabel="Launch"
         accessibilityRole="button"
         testID="launch-fab"

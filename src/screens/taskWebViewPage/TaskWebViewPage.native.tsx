@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import type { RootStackParamList } from '../../navigation/navigation';
+import { BarePage } from '../../views/BarePage';
 import { NOT_A_WEB_ADDRESS, allowWebViewNavigation, webViewAddress } from './webAddress';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TaskWebView'>;
@@ -23,36 +23,33 @@ export function TaskWebViewPage({ route }: Props): React.ReactElement {
   const url = React.useMemo(() => webViewAddress(route.params?.url), [route.params?.url]);
   if (url === null) {
     return (
-      <SafeAreaView style={styles.page}>
+      <BarePage>
         <Text style={styles.error} accessibilityRole="alert">
           {NOT_A_WEB_ADDRESS}
         </Text>
-      </SafeAreaView>
+      </BarePage>
     );
   }
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View style={styles.page}>
-        <WebView
-          source={{ uri: url }}
-          javaScriptEnabled
-          // Every web link stays in this view; no script channel to the app.
-          setSupportMultipleWindows={false}
-          originWhitelist={EVERY_ORIGIN}
-          onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-          // Zoom by pinch, without the on-screen zoom buttons of Android.
-          setBuiltInZoomControls
-          setDisplayZoomControls={false}
-          scalesPageToFit
-          mediaPlaybackRequiresUserAction
-          allowsBackForwardNavigationGestures={false}
-        />
-      </View>
-    </SafeAreaView>
+    <BarePage>
+      <WebView
+        source={{ uri: url }}
+        javaScriptEnabled
+        // Every web link stays in this view; no script channel to the app.
+        setSupportMultipleWindows={false}
+        originWhitelist={EVERY_ORIGIN}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        // Zoom by pinch, without the on-screen zoom buttons of Android.
+        setBuiltInZoomControls
+        setDisplayZoomControls={false}
+        scalesPageToFit
+        mediaPlaybackRequiresUserAction
+        allowsBackForwardNavigationGestures={false}
+      />
+    </BarePage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
   error: { padding: 20, fontSize: 14, color: 'rgb(48, 48, 48)' },
 });

@@ -11,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Helper } from '../../helper/Helper';
 import { useShellGeneration } from '../../main/shell';
@@ -262,6 +263,9 @@ const keyOf = (row: TasksRow) => row.key;
 function TasksList({ rows, header }: { rows: TasksRow[]; header?: React.ReactElement }): React.ReactElement {
   const ref = useRef<FlatList<TasksRow>>(null);
   const metrics = useRef({ offset: 0, content: 0, layout: 0 });
+  // The list runs to the bottom edge; its end stays above the home indicator.
+  const { bottom } = useSafeAreaInsets();
+  const contentStyle = useMemo(() => ({ paddingBottom: bottom }), [bottom]);
 
   useEffect(
     () =>
@@ -293,6 +297,7 @@ function TasksList({ rows, header }: { rows: TasksRow[]; header?: React.ReactEle
     <FlatList
       ref={ref}
       style={styles.list}
+      contentContainerStyle={contentStyle}
       data={rows}
       renderItem={renderRow}
       CellRendererComponent={StableListCell}
