@@ -17,7 +17,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
-import { Canvas, hex } from '../portal-sim/png';
+import { Canvas, hex } from '../portal-sim/canvas';
 import { decodePng, imageDistance, type Pixels } from './pngPixels';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

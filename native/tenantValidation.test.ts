@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
-import { Canvas } from '../portal-sim/png';
+import { Canvas } from '../portal-sim/canvas';
 import { tenantBuildOf } from '../tenants/tenantBuild';
 import { validateTenantFile, type TenantFile } from '../tenants/tenantFile';
 

@@ -1,7 +1,7 @@
 // Drawings for the fictional Larkfield University: the logo, the learning-app
 // glyph, task icons, favicons and mock screenshots. All are deterministic, so
 // an icon for the same name always looks the same.
-import { Canvas, hex, type Point, type RGBA } from './png';
+import { Canvas, hex, type Point, type RGBA } from './canvas';
 
 export const TENANT_BLUE = '#002566';
 const GOLD = '#E8B31A';

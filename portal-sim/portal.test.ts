@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { pngSize } from './png';
+import { PNG } from 'pngjs';
 import { defaultScenario, MALFORMED_KINDS } from './scenarios';
 import { LOG_BODY_LIMIT, LOG_PATH_LIMIT, MAX_BODY_BYTES, startPortal, type RunningPortal } from './server';
 
@@ -301,7 +301,7 @@ describe('images', () => {
     expect(res.headers.get('content-type')).toBe('image/png');
     const bytes = new Uint8Array(await res.arrayBuffer());
     expect(Array.from(bytes.slice(1, 4))).toEqual([0x50, 0x4e, 0x47]);
-    const { width, height } = pngSize(bytes);
+    const { width, height } = PNG.sync.read(Buffer.from(bytes));
     if (shape === 'landscape') expect(width).toBeGreaterThan(height);
     if (shape === 'portrait') expect(height).toBeGreaterThan(width);
   });

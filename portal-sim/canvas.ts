@@ -1,7 +1,6 @@
-// A tiny RGBA raster with a few drawing primitives and a PNG encoder.
-// Enough to give the development portal real icons and screenshots without
-// any image dependency.
-import { deflateSync } from 'node:zlib';
+// A tiny RGBA raster with a few drawing primitives, written out as PNG by pngjs.
+// Enough to give the development portal real icons and screenshots.
+import { PNG } from 'pngjs';
 
 export type RGBA = [number, number, number, number];
 export type Point = [number, number];
@@ -9,74 +8,6 @@ export type Point = [number, number];
 export function hex(color: string, alpha = 255): RGBA {
   const h = color.replace('#', '');
   return [parseInt(h.slice(0, 2), 16), parseInt(h.slice(2, 4), 16), parseInt(h.slice(4, 6), 16), alpha];
-}
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(buf: Uint8Array): number {
-  let c = 0xffffffff;
-  for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const typeAndData = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typeAndData));
-  return Buffer.concat([len, typeAndData, crc]);
-}
-
-/**
- * Encodes straight (non-premultiplied) RGBA pixels, row by row, as a PNG file.
- * A fully opaque image is written without its alpha channel (app stores want
- * opaque icons to carry none).
- */
-export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
-  let opaque = true;
-  for (let i = 3; i < rgba.length; i += 4) {
-    if (rgba[i] !== 255) {
-      opaque = false;
-      break;
-    }
-  }
-  const channels = opaque ? 3 : 4;
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = opaque ? 2 : 6; // colour type: RGB or RGBA
-  const stride = width * channels;
-  const raw = Buffer.alloc((stride + 1) * height);
-  for (let y = 0; y < height; y++) {
-    const row = y * (stride + 1);
-    raw[row] = 0; // filter: none
-    if (opaque) {
-      for (let x = 0; x < width; x++) {
-        const s = (y * width + x) * 4;
-        raw[row + 1 + x * 3] = rgba[s];
-        raw[row + 2 + x * 3] = rgba[s + 1];
-        raw[row + 3 + x * 3] = rgba[s + 2];
-      }
-    } else {
-      raw.set(rgba.subarray(y * width * 4, (y + 1) * width * 4), row + 1);
-    }
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 // 5×7 bitmap glyphs; anything missing is drawn as a blank.
@@ -267,13 +198,29 @@ export class Canvas {
     return out;
   }
 
+  /**
+   * The pixels as a PNG file, rows unfiltered and deflated at level 9 with zlib's
+   * default strategy (the committed images were written so). A fully opaque image
+   * is written without its alpha channel (app stores want opaque icons to carry none).
+   */
   toPng(): Buffer {
-    return encodePng(this.width, this.height, this.data);
+    let opaque = true;
+    for (let i = 3; i < this.data.length; i += 4) {
+      if (this.data[i] !== 255) {
+        opaque = false;
+        break;
+      }
+    }
+    const png = new PNG();
+    png.width = this.width;
+    png.height = this.height;
+    png.data = Buffer.from(this.data.buffer, this.data.byteOffset, this.data.byteLength);
+    return PNG.sync.write(png, {
+      colorType: opaque ? 2 : 6,
+      inputColorType: 6,
+      filterType: 0,
+      deflateLevel: 9,
+      deflateStrategy: 0,
+    });
   }
-}
-
-/** Width and height from a PNG's header; handy for tests. */
-export function pngSize(png: Uint8Array): { width: number; height: number } {
-  const b = Buffer.from(png);
-  return { width: b.readUInt32BE(16), height: b.readUInt32BE(20) };
 }

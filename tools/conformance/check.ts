@@ -1,0 +1,150 @@
+// One request: sent, parsed and decoded as the app does it (the verdict and its
+// error text are the app's), then looked at member by member.
+import { errorText } from '../../src/platform/log';
+import { decodeBody } from '../../src/portal/charset';
+import { parseJsonAnswer } from '../../src/portal/request';
+import { toUri } from '../../src/portal/requestForms';
+import { MAX_ANSWER_TEXT, send } from './exchange';
+import { Findings } from './findings';
+import type { RequestCheck, RequestName, Verdict } from './types';
+
+/** A larger answer is warned about: the app downloads and decodes all of it each time. */
+const LARGE_ANSWER = 5 * 1024 * 1024;
+
+/** The text the app shows for a failed request. */
+function shownText(appError: string): string {
+  return appError.includes('host lookup') ? 'Please Check Your Internet Connection' : appError;
+}
+
+export interface Spec {
+  request: RequestName;
+  label: string;
+  method: 'GET' | 'POST';
+  path: string;
+  headers?: Record<string, string>;
+  body?: string;
+  /** What the app shows when its decoding refuses the answer. */
+  failure(shown: string): string;
+  /** What the app shows when the request never gets an answer it can wait out. */
+  waiting: string;
+  /** The app's decoding of the parsed answer; throws its error. */
+  decode(answer: unknown, bytes: Uint8Array, contentType: string | null): void;
+  /** The finer checks of an answer the app could parse; returns what the app shows when all is well. */
+  inspect(f: Findings, answer: unknown, errorStatus: boolean): string | null;
+}
+
+/** Sends one request and judges its answer as the app reads it. */
+export async function check(
+  base: string,
+  spec: Spec,
+  timeoutMs: number,
+): Promise<{ check: RequestCheck; answer: unknown }> {
+  const headers = spec.headers ?? {};
+  const f = new Findings();
+  const exchange = await send(toUri(base + spec.path), spec.method, headers, spec.body, timeoutMs);
+  let appError: string | null = exchange.transportError;
+  let answer: unknown = undefined;
+  if (exchange.tooLarge) {
+    f.problem(
+      `the answer goes past ${MAX_ANSWER_TEXT}, the most the check reads of an answer; it stopped reading there (the app reads on to the end)`,
+      spec.waiting,
+    );
+  } else if (exchange.body === null) {
+    f.problem(exchange.detail!, appError ? spec.failure(shownText(appError)) : spec.waiting);
+  } else {
+    const bytes = exchange.body;
+    const errorStatus = exchange.status! < 200 || exchange.status! > 299;
+    if (errorStatus) {
+      f.warning(
+        `the portal answered with status ${exchange.status}; the app ignores the status and reads the body`,
+      );
+    }
+    charsetWarnings(f, bytes, exchange.contentType);
+    if (bytes.length > LARGE_ANSWER) {
+      f.warning(
+        `the answer is ${(bytes.length / 1024 / 1024).toFixed(1)} MB; the app downloads and decodes all of it each time`,
+      );
+    }
+    try {
+      answer = parseJsonAnswer(bytes, exchange.contentType);
+    } catch (error) {
+      appError = errorText(error);
+      const type = exchange.contentType ?? '';
+      if (type !== '' && !/json/i.test(type)) {
+        f.problem(
+          `the answer is "${type}", not JSON: perhaps an error or sign-in page stands in front of the portal`,
+        );
+      }
+    }
+    if (appError === null) {
+      try {
+        spec.decode(answer, bytes, exchange.contentType);
+      } catch (error) {
+        appError = errorText(error);
+      }
+    }
+    if (appError !== null)
+      f.problem(`the app refuses the answer: ${appError}`, spec.failure(shownText(appError)));
+    if (answer !== undefined) {
+      const fine = spec.inspect(f, answer, errorStatus);
+      if (appError === null && f.problems.length === 0 && fine) f.shows.add(fine);
+    }
+    // Once the app refuses the answer, nothing else of it reaches the screen.
+    if (appError !== null) {
+      f.shows.clear();
+      f.shows.add(spec.failure(shownText(appError)));
+    }
+  }
+  f.finish();
+  const verdict: Verdict = f.problems.length > 0 ? 'PROBLEMS' : f.warnings.length > 0 ? 'WARNINGS' : 'OK';
+  return {
+    answer,
+    check: {
+      request: spec.request,
+      label: spec.label,
+      method: spec.method,
+      path: spec.path,
+      headers,
+      ...(spec.body !== undefined ? { body: spec.body } : {}),
+      status: exchange.status,
+      contentType: exchange.contentType,
+      bytes: exchange.bytes,
+      verdict,
+      problems: f.problems,
+      warnings: f.warnings,
+      appError,
+      appShows: [...f.shows],
+    },
+  };
+}
+
+function charsetWarnings(f: Findings, bytes: Uint8Array, contentType: string | null): void {
+  if (/charset\s*=/i.test(contentType ?? '') || !bytes.some((b) => b > 127)) return;
+  const named = `the Content-Type (${contentType === null ? 'none' : `"${contentType}"`}) names no character set`;
+  try {
+    decodeBody(bytes, 'application/json;charset=utf-8');
+    f.warning(`${named}; the app reads the text beyond ASCII as UTF-8, but other clients may not`);
+  } catch {
+    f.warning(`${named} and the bytes are not UTF-8; the app reads them as ISO-8859-1`);
+  }
+}
+
+/** A request the check leaves out, and why. */
+export function notChecked(request: RequestName, label: string, path: string, note: string): RequestCheck {
+  return {
+    request,
+    label,
+    method: request === 'taskSearch' ? 'POST' : 'GET',
+    path,
+    headers: {},
+    status: null,
+    contentType: null,
+    bytes: 0,
+    verdict: 'NOT CHECKED',
+    problems: [],
+    warnings: [],
+    appError: null,
+    appShows: [],
+    note,
+  };
+}
