@@ -6,6 +6,7 @@ import { pushScreen } from '../../navigation/navigation';
 import { pageLabel } from '../../portal/pageLabels';
 import { errorText, logLine } from '../../platform/log';
 import { Tenant, cssColor } from '../../tenant/Tenant';
+import { openWholeCatalogue, searchFor } from '../../tenant/catalogueQuery';
 import { MaterialCommunityIcons } from '../../views/MaterialCommunityIcons';
 import { PlainButton } from '../../views/PlainButton';
 import { PlainIconButton } from '../../views/PlainIconButton';
@@ -39,11 +40,7 @@ function tenantColor(): string {
 }
 
 function search(text: string): void {
-  Tenant.pageNumber = 1;
-  Tenant.seeMoreCollectionUniqueKey = null;
-  Tenant.seeMoreCollectionSecondaryUniqueKey = null;
-  // The category stays: a search after choosing one stays inside it.
-  Tenant.searchTermText = text;
+  searchFor(text);
   pushScreen('Tasks');
 }
 
@@ -111,11 +108,7 @@ function ShortcutIcon({ name }: { name: React.ComponentProps<typeof MaterialComm
 }
 
 function openPortal(context: unknown): void {
-  Tenant.searchTermText = null;
-  Tenant.pageNumber = 1;
-  Tenant.seeMoreCollectionUniqueKey = null;
-  Tenant.seeMoreCollectionSecondaryUniqueKey = null;
-  Tenant.categoryUniqueKey = '';
+  openWholeCatalogue();
   logFailure(Helper.launchLumiport(context));
 }
 
