@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React from 'react';
 import { Image, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Helper } from '../../helper/Helper';
@@ -12,7 +12,7 @@ import { PlainButton } from '../../views/PlainButton';
 import { PlainIconButton } from '../../views/PlainIconButton';
 import { SectionBoundary } from '../../views/SectionBoundary';
 import { FiltersRow } from './FiltersRow';
-import { startSectionSearches, type SectionSearches } from './homeBuild';
+import type { SectionSearches } from './homeBuild';
 import { DARK_GREY, Divider, FavouritesSection, PopularSection } from './Sections';
 
 const LOGO = require('../../../assets/icon/icon.png');
@@ -22,8 +22,8 @@ const CANVAS_IMAGE = require('../../../assets/icon/canvas.png');
 export interface MainViewBuild {
   /** Bumped each time the page data arrives: the main view is built again. */
   generation: number;
-  /** The sections' searches for this build, when they left with its page data. */
-  searches: SectionSearches | null;
+  /** The sections' searches for this build. */
+  searches: SectionSearches;
   onFiltersChanged: () => void;
   showRolesDialog: () => void;
   searchText: string;
@@ -162,15 +162,6 @@ function Shortcuts({ context }: { context: unknown }) {
   );
 }
 
-/**
- * The build's searches, normally started as its page data arrived; started
- * here when the page data did not call for the main view then.
- */
-function useSectionSearches({ searches, generation }: MainViewBuild): SectionSearches {
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  return useMemo(() => searches ?? startSectionSearches(), [searches, generation]);
-}
-
 export const MainView = React.memo(function MainView({
   context,
   build,
@@ -178,8 +169,7 @@ export const MainView = React.memo(function MainView({
   context: unknown;
   build: MainViewBuild;
 }) {
-  const searches = useSectionSearches(build);
-  const { generation } = build;
+  const { generation, searches } = build;
   return (
     <View>
       <SectionBoundary resetKey={generation}>
@@ -205,10 +195,8 @@ export const MainView = React.memo(function MainView({
   );
 });
 
-/** The body of the home page once page data is present; an empty box without it. */
+/** The body of the home page once page data is present. */
 export function createMainView(context: unknown, build: MainViewBuild): React.ReactElement {
-  const pageData = Tenant.pageData;
-  if (!pageData || Object.keys(pageData).length === 0) return <View />;
   return <MainView context={context} build={build} />;
 }
 
