@@ -41,7 +41,16 @@ export class Helper {
 
   // Portal requests.
   static getPageData = lazy(() => getPageData);
-  static getTasks = lazy(() => getTasks);
+  /** The positional form its callers use, in the order of the search's options. */
+  static getTasks = (
+    terms: string | null,
+    collectionKey: string | null,
+    secondaryKey: string | null,
+    shorten: boolean,
+    marketKey: string | null,
+    roleKeys: string[] | null,
+    categoryKey: string | null,
+  ) => getTasks({ terms, collectionKey, secondaryKey, shorten, marketKey, roleKeys, categoryKey });
   static getAlerts = lazy(() => getAlerts);
   static getAnnouncements = lazy(() => getAnnouncements);
   static getContacts = lazy(() => getContacts);

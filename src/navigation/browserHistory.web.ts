@@ -12,6 +12,7 @@ import {
 
 import { errorText, logLine } from '../platform/log';
 import { Tenant } from '../tenant/Tenant';
+import { restoreCatalogueQuery, takeCatalogueQuery } from '../tenant/catalogueQuery';
 import { navigationRef, type ScreenName } from './navigation';
 
 const ADDRESSES: Record<ScreenName, string> = {
@@ -39,11 +40,7 @@ function pageAtAddress(pathname: string): ScreenName | null {
 /** What an opener sets in Tenant before it pushes a page. */
 function takeSubject() {
   return {
-    searchTermText: Tenant.searchTermText,
-    categoryUniqueKey: Tenant.categoryUniqueKey,
-    pageNumber: Tenant.pageNumber,
-    seeMoreCollectionUniqueKey: Tenant.seeMoreCollectionUniqueKey,
-    seeMoreCollectionSecondaryUniqueKey: Tenant.seeMoreCollectionSecondaryUniqueKey,
+    catalogue: takeCatalogueQuery(),
     taskObject: Tenant.taskObject,
     taskCenterObject: Tenant.taskCenterObject,
   };
@@ -52,11 +49,7 @@ function takeSubject() {
 type Subject = ReturnType<typeof takeSubject>;
 
 function restoreSubject(subject: Subject): void {
-  Tenant.searchTermText = subject.searchTermText;
-  Tenant.categoryUniqueKey = subject.categoryUniqueKey;
-  Tenant.pageNumber = subject.pageNumber;
-  Tenant.seeMoreCollectionUniqueKey = subject.seeMoreCollectionUniqueKey;
-  Tenant.seeMoreCollectionSecondaryUniqueKey = subject.seeMoreCollectionSecondaryUniqueKey;
+  restoreCatalogueQuery(subject.catalogue);
   Tenant.taskObject = subject.taskObject;
   Tenant.taskCenterObject = subject.taskCenterObject;
 }

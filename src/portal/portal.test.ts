@@ -5,7 +5,7 @@ import { Tenant } from '../tenant/Tenant';
 import { getAlerts, getAnnouncements, getContacts } from './infoLists';
 import { getMedia } from './media';
 import { getPageData } from './pageData';
-import { getTasks } from './taskSearch';
+import { getTasks, type TaskSearch } from './taskSearch';
 
 const portal = useDevPortal();
 const UUID = '0f0e0d0c-0b0a-4908-8706-050403020100';
@@ -15,6 +15,18 @@ function signIn(token: string) {
   prefs.setUuid(UUID);
   prefs.setUserToken(token);
 }
+
+/** A task search with nothing chosen, as the home page's sections send it. */
+const search = (options: Partial<TaskSearch>): TaskSearch => ({
+  terms: null,
+  collectionKey: null,
+  secondaryKey: null,
+  shorten: false,
+  marketKey: '',
+  roleKeys: [],
+  categoryKey: '',
+  ...options,
+});
 
 const lastRequest = () => portal.requests()[portal.requests().length - 1];
 
@@ -30,14 +42,19 @@ describe('addresses and the auth query', () => {
     signIn(token);
     await getPageData();
     expect(lastRequest().path).toBe(`/pageData?data=true&token=${token}&redirect_uri=mycampus:${UUID}`);
-    await getTasks(null, '_favorite_', null, false, '', [], '');
+    await getTasks(search({ collectionKey: '_favorite_' }));
     expect(lastRequest().path).toBe(
       `/rest-api/tasks/search?page=0&size=10000&mobileAppAuth=true&token=${token}&redirect_uri=mycampus://${UUID}`,
     );
   });
 
   it('sends the task search without token when signed out, with its headers and body in order', async () => {
-    await getTasks('lib', null, null, true, null, null, null);
+    await getTasks({
+      ...search({ terms: 'lib', shorten: true }),
+      marketKey: null,
+      roleKeys: null,
+      categoryKey: null,
+    });
     const request = lastRequest();
     expect(request.path).toBe('/rest-api/tasks/search?page=0&size=10000');
     expect(request.headers.accept).toBe('application/hal+json;version=1');
@@ -163,11 +180,17 @@ describe('task search', () => {
   it('delivers whole collections without shortening and cuts them to the current page with it', async () => {
     portal.running.portal.setScenario({ largeCatalogue: true });
     await getPageData();
-    const whole = await getTasks(null, null, null, false, '', [], '');
+    const whole = await getTasks(search({}));
     const big = whole.find((c) => (c.tiles as unknown[]).length >= 10000)!;
     expect(big).toBeDefined();
     Tenant.pageNumber = 2;
-    const cut = await getTasks(null, big.uniqueKey as string, big.secondaryKey as string, true, '', [], '');
+    const cut = await getTasks(
+      search({
+        collectionKey: big.uniqueKey as string,
+        secondaryKey: big.secondaryKey as string,
+        shorten: true,
+      }),
+    );
     expect(cut).toHaveLength(1);
     expect(cut[0].tiles).toHaveLength(10);
     expect(cut[0].totalSize).toBe(big.totalSize);
@@ -175,12 +198,14 @@ describe('task search', () => {
 
   it('gives an empty list for an answer without collections', async () => {
     portal.running.portal.setScenario({ malformed: { taskSearch: 'error-status-empty-object' } });
-    await expect(getTasks(null, null, null, true, '', [], '')).resolves.toEqual([]);
+    await expect(getTasks(search({ shorten: true }))).resolves.toEqual([]);
   });
 
   it('fails on a tile count that is not a decimal integer', async () => {
     Tenant.pageData = { storeTaskCountMobile: 'five' };
-    await expect(getTasks(null, '_popular_', null, true, '', [], '')).rejects.toThrow('storeTaskCountMobile');
+    await expect(getTasks(search({ collectionKey: '_popular_', shorten: true }))).rejects.toThrow(
+      'storeTaskCountMobile',
+    );
   });
 
   // Below 1 every collection was cut to nothing, with "See More" offered for good.
@@ -188,12 +213,10 @@ describe('task search', () => {
     'fails on the tile count %p as on any invalid count',
     async (count) => {
       Tenant.pageData = { storeTaskCountMobile: count };
-      await expect(getTasks(null, '_popular_', null, true, '', [], '')).rejects.toThrow(
+      await expect(getTasks(search({ collectionKey: '_popular_', shorten: true }))).rejects.toThrow(
         'The page data\'s "storeTaskCountMobile" is not a count of at least 1',
       );
-      await expect(getTasks(null, '_popular_', null, false, '', [], '')).rejects.toThrow(
-        'storeTaskCountMobile',
-      );
+      await expect(getTasks(search({ collectionKey: '_popular_' }))).rejects.toThrow('storeTaskCountMobile');
     },
   );
 });
@@ -227,7 +250,7 @@ it('never puts the token into an error text or a log line', async () => {
   for (const kind of ['drop', 'not-json', 'json-array'] as const) {
     portal.running.portal.setScenario({ malformed: { pageData: kind, taskSearch: kind } });
     await getPageData().catch((e: Error) => errors.push(e.message));
-    await getTasks(null, null, null, true, '', [], '').catch((e: Error) => errors.push(e.message));
+    await getTasks(search({ shorten: true })).catch((e: Error) => errors.push(e.message));
   }
   stop();
   expect(errors).toHaveLength(6);

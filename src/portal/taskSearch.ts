@@ -5,19 +5,30 @@ import { readTaskSearchAnswer } from './answers';
 import { HAL_HEADERS } from './request';
 import { TASK_SEARCH_PATH, taskSearchBody } from './requestForms';
 
+export interface TaskSearch {
+  terms: string | null;
+  collectionKey: string | null;
+  secondaryKey: string | null;
+  /** Cut each collection to the pages the user asked to see. */
+  shorten: boolean;
+  marketKey: string | null;
+  roleKeys: string[] | null;
+  categoryKey: string | null;
+}
+
 /**
  * One task search. The portal returns everything (page 0 of 10,000); with
  * `shorten` each collection is cut to the pages the user asked to see.
  */
-export async function getTasks(
-  terms: string | null,
-  collectionKey: string | null,
-  secondaryKey: string | null,
-  shorten: boolean,
-  marketKey: string | null,
-  roleKeys: string[] | null,
-  categoryKey: string | null,
-): Promise<JsonObject[]> {
+export async function getTasks({
+  terms,
+  collectionKey,
+  secondaryKey,
+  shorten,
+  marketKey,
+  roleKeys,
+  categoryKey,
+}: TaskSearch): Promise<JsonObject[]> {
   const url = toUri(Tenant.tenantUrl + TASK_SEARCH_PATH + authQueryIfSignedIn('taskSearch'));
   const body = taskSearchBody(terms, collectionKey, secondaryKey, marketKey, roleKeys, categoryKey);
   const answer = await sendRequest({ method: 'POST', url, headers: HAL_HEADERS, body });

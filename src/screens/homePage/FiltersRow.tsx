@@ -6,6 +6,7 @@ import { HIDE_ROLES_OPTION, filterCount, marketsTitle, rolesLabel } from '../../
 import { Helper } from '../../helper/Helper';
 import { pushScreen } from '../../navigation/navigation';
 import { Tenant } from '../../tenant/Tenant';
+import { chooseCategory } from '../../tenant/catalogueQuery';
 import { DropDown } from '../../views/DropDown';
 import { PlainTextButton } from '../../views/PlainTextButton';
 import { SectionBoundary } from '../../views/SectionBoundary';
@@ -26,12 +27,7 @@ function CategoriesControl() {
       hint="All Categories"
       accessibilityLabel="Category"
       onChange={(value) => {
-        Tenant.categoryUniqueKey = value;
-        if (value === '') return;
-        Tenant.pageNumber = 1;
-        Tenant.seeMoreCollectionUniqueKey = null;
-        Tenant.seeMoreCollectionSecondaryUniqueKey = null;
-        pushScreen('Tasks');
+        if (chooseCategory(value)) pushScreen('Tasks');
       }}
     />
   );

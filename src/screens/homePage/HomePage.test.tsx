@@ -10,6 +10,7 @@ import { fakeLifecycle } from '../../platform/fakes/fakePlatform';
 import { onLogLine } from '../../platform/log';
 import { SharedPrefs, flushPrefs, unloadPrefsForTests } from '../../prefs/SharedPrefs';
 import { Tenant, resetTenantRunTimeState } from '../../tenant/Tenant';
+import { startSectionSearches } from './homeBuild';
 import { createMainView } from './MainView';
 
 const portal = useDevPortal();
@@ -270,7 +271,7 @@ describe('sections', () => {
     };
     const build = {
       generation: 1,
-      searches: null,
+      searches: startSectionSearches(),
       onFiltersChanged: () => {},
       showRolesDialog: () => {},
       searchText: '',

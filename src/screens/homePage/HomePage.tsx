@@ -16,17 +16,8 @@ import { ConnectionErrorView, ErrorTextView, isHostLookupError } from '../../vie
 import { PlainIconButton } from '../../views/PlainIconButton';
 import { SectionBoundary } from '../../views/SectionBoundary';
 import { TitleBar } from '../../views/TitleBar';
-import { usePendingRequest } from '../../views/pendingRequest';
-import { usePending, type PendingState } from '../../views/usePending';
-import {
-  firstHomeBuild,
-  hasPageData,
-  mainViewShows,
-  releaseFirstHomeBuild,
-  startHomeBuild,
-  type HomeBuild,
-  type SectionSearches,
-} from './homeBuild';
+import type { PendingState } from '../../views/usePending';
+import { hasPageData, mainViewShows, useHomeBuild } from './homeBuild';
 import { createMainView, type MainViewBuild } from './MainView';
 import { _showRolesDialog } from './RolesDialog';
 
@@ -96,65 +87,11 @@ function HomeTitleBar({ context, alerts }: HomeTitleBarProps) {
 }
 
 /** The body: the sign-in prompt, the main view, or nothing before page data exists. */
-export function initMainView(context: HomeContext, build: MainViewBuild): React.ReactElement {
+export function initMainView(context: HomeContext, build: MainViewBuild | null): React.ReactElement {
   if (!hasPageData()) return <Text />;
-  return mainViewShows() ? createMainView(context, build) : Helper.requireLoginView();
-}
-
-interface ShownBuild {
-  /** The build whose page-data answer the page shows. */
-  build: HomeBuild | null;
-  /** Shown instead of the page until a later request succeeds. */
-  error: { error: unknown } | null;
-  /** Counts the page data's arrivals: each one builds the main view again. */
-  dataGeneration: number;
-  searches: SectionSearches | null;
-}
-
-const NOTHING_SHOWN: ShownBuild = { build: null, error: null, dataGeneration: 0, searches: null };
-
-interface HomeBuildProgress extends ShownBuild {
-  /** The newest build's page data is still on its way. */
-  waiting: boolean;
-}
-
-/**
- * One page-data request per build (the first build's may have left with the
- * shell). The page follows the newest build whose answer is in: an answer for
- * an older build is dropped, and a pending one leaves the last answer shown.
- */
-function useHomeBuild(generation: number): HomeBuildProgress {
-  const [current, setCurrent] = useState<{ generation: number; build: HomeBuild } | null>(() => {
-    // A page is created at its shell's generation (it has no builds of its own yet).
-    const first = firstHomeBuild(generation);
-    return first ? { generation, build: first } : null;
-  });
-  useLayoutEffect(() => {
-    if (current) releaseFirstHomeBuild(current.build);
-  }, [current]);
-  const currentGeneration = current?.generation;
-  // A layout effect like the bell's request, so this one leaves first: it
-  // restores the stored filters the alerts request reads. Recording the build
-  // redraws the page once more before the paint, which is what it should do.
-  useLayoutEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (currentGeneration !== generation) setCurrent({ generation, build: startHomeBuild() });
-  }, [generation, currentGeneration]);
-
-  const build = current?.generation === generation ? current.build : null;
-  const answer = usePendingRequest(build ? build.pageData : null);
-  const [shown, setShown] = useState<ShownBuild>(NOTHING_SHOWN);
-  if (build && shown.build !== build && (answer.status === 'done' || answer.status === 'failed')) {
-    // Taken in during this render, so an answer already in draws the main view
-    // with the page's first frame.
-    const next: ShownBuild =
-      answer.status === 'done'
-        ? { build, error: null, dataGeneration: shown.dataGeneration + 1, searches: answer.value }
-        : { ...shown, build, error: { error: answer.error } };
-    setShown(next);
-    return { ...next, waiting: false };
-  }
-  return { ...shown, waiting: shown.build !== build };
+  if (!mainViewShows()) return Helper.requireLoginView();
+  // No searches yet: they leave as this drawing is committed, and the page is drawn again before the paint.
+  return build ? createMainView(context, build) : <View />;
 }
 
 /**
@@ -182,7 +119,8 @@ export function HomePage(): React.ReactElement {
     startPushSetup();
   }, []);
 
-  const { error, dataGeneration, searches, waiting } = useHomeBuild(generation);
+  // The page data, the sections' searches and the bell's alerts of each build.
+  const { error, dataGeneration, searches, waiting, alerts } = useHomeBuild(generation);
 
   // The error view is no dead end: coming back to the front tries once more
   // (pulling it down does too, on phones), while no later try is on its way.
@@ -193,9 +131,6 @@ export function HomePage(): React.ReactElement {
       if (resumed) rebuild();
     });
   }, [retryWhenResumed, rebuild]);
-
-  // Started after the page-data request, which first restores the stored filters it uses.
-  const alerts = usePending(error ? null : Helper.getAlerts, generation);
 
   // A market or roles change rebuilds the page: page data, the bell and both sections.
   const onFiltersChanged = rebuild;
@@ -226,15 +161,16 @@ export function HomePage(): React.ReactElement {
     () => void _showRolesDialog(context, onFiltersChanged),
     [context, onFiltersChanged],
   );
-  const build = useMemo<MainViewBuild>(
-    () => ({
-      generation: dataGeneration,
-      searches,
-      onFiltersChanged,
-      showRolesDialog,
-      searchText,
-      onSearchTextChange: setSearchText,
-    }),
+  const build = useMemo<MainViewBuild | null>(
+    () =>
+      searches && {
+        generation: dataGeneration,
+        searches,
+        onFiltersChanged,
+        showRolesDialog,
+        searchText,
+        onSearchTextChange: setSearchText,
+      },
     [dataGeneration, searches, onFiltersChanged, showRolesDialog, searchText],
   );
 

@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React from 'react';
 import { Image, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Helper } from '../../helper/Helper';
@@ -6,12 +6,13 @@ import { pushScreen } from '../../navigation/navigation';
 import { pageLabel } from '../../portal/pageLabels';
 import { errorText, logLine } from '../../platform/log';
 import { Tenant, cssColor } from '../../tenant/Tenant';
+import { openWholeCatalogue, searchFor } from '../../tenant/catalogueQuery';
 import { MaterialCommunityIcons } from '../../views/MaterialCommunityIcons';
 import { PlainButton } from '../../views/PlainButton';
 import { PlainIconButton } from '../../views/PlainIconButton';
 import { SectionBoundary } from '../../views/SectionBoundary';
 import { FiltersRow } from './FiltersRow';
-import { startSectionSearches, type SectionSearches } from './homeBuild';
+import type { SectionSearches } from './homeBuild';
 import { DARK_GREY, Divider, FavouritesSection, PopularSection } from './Sections';
 
 const LOGO = require('../../../assets/icon/icon.png');
@@ -21,8 +22,8 @@ const CANVAS_IMAGE = require('../../../assets/icon/canvas.png');
 export interface MainViewBuild {
   /** Bumped each time the page data arrives: the main view is built again. */
   generation: number;
-  /** The sections' searches for this build, when they left with its page data. */
-  searches: SectionSearches | null;
+  /** The sections' searches for this build. */
+  searches: SectionSearches;
   onFiltersChanged: () => void;
   showRolesDialog: () => void;
   searchText: string;
@@ -39,11 +40,7 @@ function tenantColor(): string {
 }
 
 function search(text: string): void {
-  Tenant.pageNumber = 1;
-  Tenant.seeMoreCollectionUniqueKey = null;
-  Tenant.seeMoreCollectionSecondaryUniqueKey = null;
-  // The category stays: a search after choosing one stays inside it.
-  Tenant.searchTermText = text;
+  searchFor(text);
   pushScreen('Tasks');
 }
 
@@ -111,11 +108,7 @@ function ShortcutIcon({ name }: { name: React.ComponentProps<typeof MaterialComm
 }
 
 function openPortal(context: unknown): void {
-  Tenant.searchTermText = null;
-  Tenant.pageNumber = 1;
-  Tenant.seeMoreCollectionUniqueKey = null;
-  Tenant.seeMoreCollectionSecondaryUniqueKey = null;
-  Tenant.categoryUniqueKey = '';
+  openWholeCatalogue();
   logFailure(Helper.launchLumiport(context));
 }
 
@@ -169,15 +162,6 @@ function Shortcuts({ context }: { context: unknown }) {
   );
 }
 
-/**
- * The build's searches, normally started as its page data arrived; started
- * here when the page data did not call for the main view then.
- */
-function useSectionSearches({ searches, generation }: MainViewBuild): SectionSearches {
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  return useMemo(() => searches ?? startSectionSearches(), [searches, generation]);
-}
-
 export const MainView = React.memo(function MainView({
   context,
   build,
@@ -185,8 +169,7 @@ export const MainView = React.memo(function MainView({
   context: unknown;
   build: MainViewBuild;
 }) {
-  const searches = useSectionSearches(build);
-  const { generation } = build;
+  const { generation, searches } = build;
   return (
     <View>
       <SectionBoundary resetKey={generation}>
@@ -212,10 +195,8 @@ export const MainView = React.memo(function MainView({
   );
 });
 
-/** The body of the home page once page data is present; an empty box without it. */
+/** The body of the home page once page data is present. */
 export function createMainView(context: unknown, build: MainViewBuild): React.ReactElement {
-  const pageData = Tenant.pageData;
-  if (!pageData || Object.keys(pageData).length === 0) return <View />;
   return <MainView context={context} build={build} />;
 }
 

@@ -19,7 +19,9 @@ import { navigationRef, replaceScreen } from '../../navigation/navigation';
 import { errorText, logLine } from '../../platform/log';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { pageLabel } from '../../portal/pageLabels';
+import { getTasks } from '../../portal/taskSearch';
 import { Tenant, cssColor, type JsonObject } from '../../tenant/Tenant';
+import { catalogueSearch, seeMore, settleSearchTerms } from '../../tenant/catalogueQuery';
 import { TileCard } from '../../tiles/TileCard';
 import { visibleTiles } from '../../tiles/tileList';
 import {
@@ -58,7 +60,7 @@ export function tasksTitle(pageData: JsonObject): string {
 
 /** Each build: no terms become "", then the page data is asked for anew. */
 function startBuild(): Promise<JsonObject> {
-  if (Tenant.searchTermText === null || Tenant.searchTermText === undefined) Tenant.searchTermText = '';
+  settleSearchTerms();
   return Helper.getPageData();
 }
 
@@ -115,19 +117,7 @@ function TasksBody({
   pageData: JsonObject;
   generation: number;
 }): React.ReactElement {
-  const search = usePending(
-    () =>
-      Helper.getTasks(
-        Tenant.searchTermText,
-        Tenant.seeMoreCollectionUniqueKey,
-        Tenant.seeMoreCollectionSecondaryUniqueKey,
-        true,
-        Tenant.marketUniqueKey,
-        Tenant.roleUniqueKeys,
-        Tenant.categoryUniqueKey,
-      ),
-    generation,
-  );
+  const search = usePending(() => getTasks(catalogueSearch()), generation);
   if (search.status === 'done' && search.value.length > 0) {
     return _TasksPageState.createTasksView(navigationRef, search.value);
   }
@@ -200,10 +190,7 @@ export function tasksRows(collections: JsonObject[]): TasksRow[] {
 
 /** "See More" of one collection: the same page again, one page of tiles longer, then down to its end. */
 export function _showSeeMore(collection: JsonObject): void {
-  Tenant.pageNumber += 1;
-  Tenant.seeMoreCollectionUniqueKey = collection.uniqueKey == null ? null : String(collection.uniqueKey);
-  Tenant.seeMoreCollectionSecondaryUniqueKey =
-    collection.secondaryKey == null ? null : String(collection.secondaryKey);
+  seeMore(collection);
   replaceScreen('Tasks');
   // Not cancelled with the page: the controller moves whichever list is shown then.
   setTimeout(() => _scrollController.animateToEnd(300), 1000);
