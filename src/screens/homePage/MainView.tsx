@@ -5,14 +5,15 @@ import { Helper } from '../../helper/Helper';
 import { pushScreen } from '../../navigation/navigation';
 import { pageLabel } from '../../portal/pageLabels';
 import { errorText, logLine } from '../../platform/log';
-import { Tenant, cssColor } from '../../tenant/Tenant';
+import { Tenant } from '../../tenant/Tenant';
+import { DARK_GREY, HINT_GREY, tenantColor } from '../../views/look';
 import { MaterialCommunityIcons } from '../../views/MaterialCommunityIcons';
 import { PlainButton } from '../../views/PlainButton';
 import { PlainIconButton } from '../../views/PlainIconButton';
 import { SectionBoundary } from '../../views/SectionBoundary';
 import { FiltersRow } from './FiltersRow';
 import { startSectionSearches, type SectionSearches } from './homeBuild';
-import { DARK_GREY, Divider, FavouritesSection, PopularSection } from './Sections';
+import { Divider, FavouritesSection, PopularSection } from './Sections';
 
 const LOGO = require('../../../assets/icon/icon.png');
 const CANVAS_IMAGE = require('../../../assets/icon/canvas.png');
@@ -32,10 +33,6 @@ export interface MainViewBuild {
 /** Launch failures are the launcher's to report; here they only reach the log. */
 function logFailure(pending: Promise<unknown>): void {
   pending.catch((error: unknown) => logLine(errorText(error)));
-}
-
-function tenantColor(): string {
-  return cssColor(Tenant.tenantRGB);
 }
 
 function search(text: string): void {
@@ -66,7 +63,7 @@ function SearchRow({
           value={searchText}
           onChangeText={onSearchTextChange}
           placeholder={hint}
-          placeholderTextColor="rgb(110, 110, 110)"
+          placeholderTextColor={HINT_GREY}
           accessibilityLabel={hint}
           returnKeyType="search"
           enterKeyHint="search"

@@ -6,6 +6,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import type { RootStackParamList } from '../../navigation/navigation';
 import { BarePage } from '../../views/BarePage';
+import { DARK_GREY } from '../../views/look';
 import { NOT_A_WEB_ADDRESS, allowWebViewNavigation, webViewAddress } from './webAddress';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TaskWebView'>;
@@ -51,5 +52,5 @@ export function TaskWebViewPage({ route }: Props): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  error: { padding: 20, fontSize: 14, color: 'rgb(48, 48, 48)' },
+  error: { padding: 20, fontSize: 14, color: DARK_GREY },
 });
