@@ -1,6 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 
+import { isIOS } from './platformFlags';
 import type { UrlLauncher } from './urlLauncher.types';
 
 const WEB_SCHEME = /^(https?):/i;
@@ -9,7 +10,7 @@ export const urlLauncher: UrlLauncher = {
   canOpen: (url) => Linking.canOpenURL(url),
   async open(url) {
     const web = WEB_SCHEME.exec(url);
-    if (Platform.OS !== 'ios' || !web) {
+    if (!isIOS || !web) {
       await Linking.openURL(url);
       return;
     }

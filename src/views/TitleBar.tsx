@@ -1,8 +1,8 @@
 import React from 'react';
-import { Platform } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { popScreen } from '../navigation/navigation';
+import { isWeb } from '../platform/platformFlags';
 import { tenantColor } from './look';
 
 interface TitleBarProps {
@@ -21,7 +21,7 @@ export function TitleBar({ title, back = false, children }: TitleBarProps): Reac
   return (
     <Appbar.Header style={{ backgroundColor: tenantColor() }}>
       {back ? (
-        Platform.OS === 'web' ? (
+        isWeb ? (
           // Paper's own back icon is an unnamed image on the web; this one goes through the hidden icon renderer.
           <Appbar.Action icon="arrow-left" color="white" onPress={popScreen} accessibilityLabel="Back" />
         ) : (

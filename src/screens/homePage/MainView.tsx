@@ -1,7 +1,8 @@
 import React, { useMemo } from 'react';
-import { Image, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Helper } from '../../helper/Helper';
+import { launchCanvas } from '../../launching/launch';
 import { pushScreen } from '../../navigation/navigation';
 import { pageLabel } from '../../portal/pageLabels';
 import { errorText, logLine } from '../../platform/log';
@@ -117,27 +118,7 @@ function openPortal(context: unknown): void {
 }
 
 function openCanvas(context: unknown): void {
-  if (Platform.OS === 'android') {
-    logFailure(
-      Helper.launchApp(
-        context,
-        'com.instructure.candroid',
-        Tenant.canvasName,
-        Tenant.canvasUrl,
-        Tenant.canvasPlayStoreUrl,
-      ),
-    );
-  } else if (Platform.OS === 'ios') {
-    logFailure(
-      Helper.launchApp(
-        context,
-        'canvas-courses://',
-        Tenant.canvasName,
-        Tenant.canvasUrl,
-        Tenant.canvasAppStoreUrl,
-      ),
-    );
-  }
+  logFailure(launchCanvas(context));
 }
 
 function Shortcuts({ context }: { context: unknown }) {
