@@ -5,11 +5,10 @@ import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-nativ
 import { Button, Dialog, Switch, Text, TextInput } from 'react-native-paper';
 
 import { SharedPrefs } from '../prefs/SharedPrefs';
-import { Tenant, cssColor } from '../tenant/Tenant';
+import { Tenant } from '../tenant/Tenant';
 import { showDialog } from '../views/dialogs';
+import { DARK_GREY, tenantColor } from '../views/look';
 import { signOut as signOutOfPortal, type DisplayContext } from './signIn';
-
-const DARK_GREY = 'rgb(48,48,48)';
 
 /** Every tenant's page data names these; a plain word keeps the dialog usable if one is missing. */
 function pageDataText(key: string, fallback: string): string {
@@ -48,7 +47,7 @@ function PrefsDialogView({ close, save, context, labelWidth }: Props): React.Rea
   const [sysBrowser, setSysBrowser] = useState(() => prefs.getSysBrowser());
   const [countText, setCountText] = useState('');
   const [signingOut, setSigningOut] = useState(false);
-  const tenantColour = cssColor(Tenant.tenantRGB);
+  const tenantColour = tenantColor();
 
   const flip = (value: boolean, show: (v: boolean) => void, store: (v: boolean) => void) => {
     const next = !value;

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { Tenant, cssColor } from '../tenant/Tenant';
+import { DARK_GREY, tenantColor } from '../views/look';
 import { signIn } from './signIn';
 
 /** The sign-in prompt shown instead of a page to a signed-out user when the tenant requires it. */
@@ -13,7 +13,7 @@ export function requireLoginView(): React.ReactElement {
       <View style={styles.gap} />
       <Button
         mode="contained"
-        buttonColor={cssColor(Tenant.tenantRGB)}
+        buttonColor={tenantColor()}
         textColor="white"
         accessibilityLabel="Login"
         onPress={() => void signIn()}
@@ -26,6 +26,6 @@ export function requireLoginView(): React.ReactElement {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  prompt: { fontSize: 18, color: 'rgb(48,48,48)', textAlign: 'center' },
+  prompt: { fontSize: 18, color: DARK_GREY, textAlign: 'center' },
   gap: { height: 12, backgroundColor: 'transparent' },
 });

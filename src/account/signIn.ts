@@ -3,7 +3,6 @@
 // resume the token is cut out of it. Any page or app can open a link of the
 // app's scheme, so a token is taken only from a link of exactly the form the
 // sign-in link asked for. Signing out is one request to the portal.
-import { Platform } from 'react-native';
 
 import { showShellAgain } from '../main/shell';
 import { closeApp } from '../platform/appExit';
@@ -11,6 +10,7 @@ import { sendRequest } from '../platform/http';
 import { errorText, logLine } from '../platform/log';
 import { nativeHost } from '../platform/nativeHost';
 import { MissingPluginError } from '../platform/nativeHost.types';
+import { isAndroid } from '../platform/platformFlags';
 import { authQuery, toUri } from '../portal/addresses';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { Tenant } from '../tenant/Tenant';
@@ -63,12 +63,12 @@ export async function signIn(): Promise<void> {
     const prefs = new SharedPrefs();
     const uuid = prefs.getUuid();
     token = prefs.getUserToken();
-    if (token !== '' && Platform.OS === 'android') showShellAgain();
+    if (token !== '' && isAndroid) showShellAgain();
     if (uuid === '') {
       logLine('Could not generate a unique identifier to Sign In.');
       return;
     }
-    if (Platform.OS === 'android') prefs.setSignInAttempt(true);
+    if (isAndroid) prefs.setSignInAttempt(true);
     const link = toUri(Tenant.tenantUrl + authQuery('signIn', token));
     // Handed over, not awaited: what the browser does is out of our hands.
     openSignInLink(link).catch((error: unknown) => logLine(redact(errorText(error), token)));

@@ -5,10 +5,9 @@ import { Surface } from 'react-native-paper';
 import { judgeAddress, logRefusal } from '../launching/addressPolicy';
 import { errorText, logLine } from '../platform/log';
 import { urlLauncher } from '../platform/urlLauncher';
-import { Tenant, cssColor, type JsonObject } from '../tenant/Tenant';
+import { Tenant, type JsonObject } from '../tenant/Tenant';
+import { DARK_GREY, tenantColor } from '../views/look';
 import { MaterialIcons } from '../views/MaterialIcons';
-
-const DARK_GREY = 'rgb(48, 48, 48)';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -79,7 +78,7 @@ export function getType(value: unknown, type: unknown): React.ReactElement {
       accessibilityElementsHidden
       testID="contact-method-icon"
     >
-      <MaterialIcons name={icon} size={30} color={cssColor(Tenant.tenantRGB)} />
+      <MaterialIcons name={icon} size={30} color={tenantColor()} />
     </Pressable>
   );
 }

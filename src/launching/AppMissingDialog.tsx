@@ -4,8 +4,8 @@ import { Button, Dialog, IconButton } from 'react-native-paper';
 
 import { errorText, logLine } from '../platform/log';
 import { urlLauncher } from '../platform/urlLauncher';
-import { Tenant, cssColor } from '../tenant/Tenant';
 import { showDialog } from '../views/dialogs';
+import { DARK_GREY, tenantColor } from '../views/look';
 
 export function appMissingMessage(appName: string): string {
   return "It appears you don't have the " + appName + ' app installed. What would you like to do?';
@@ -33,7 +33,7 @@ interface Props {
 }
 
 function AppMissingDialog({ appName, webUrl, storeUrl, close, dismiss }: Props): React.ReactElement {
-  const color = cssColor(Tenant.tenantRGB);
+  const color = tenantColor();
   // The dialog goes first, so whatever the launcher does the user is not left with it.
   const closeThenOpen = (url: string) => () => {
     try {
@@ -86,6 +86,6 @@ function AppMissingDialog({ appName, webUrl, storeUrl, close, dismiss }: Props):
 const styles = StyleSheet.create({
   dialog: { backgroundColor: 'white' },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 24, paddingRight: 8, paddingTop: 8 },
-  title: { flex: 1, fontSize: 22, color: 'rgb(48, 48, 48)' },
-  message: { fontSize: 16, color: 'rgb(48, 48, 48)' },
+  title: { flex: 1, fontSize: 22, color: DARK_GREY },
+  message: { fontSize: 16, color: DARK_GREY },
 });

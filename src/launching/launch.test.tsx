@@ -231,6 +231,21 @@ describe(`the app-missing dialog (${OS})`, () => {
   });
 });
 
+// The home page's Canvas shortcut takes the same way as a Canvas task.
+describe(`the home page's Canvas shortcut (${OS})`, () => {
+  it.each([
+    [true, 'canvasApp'],
+    [false, 'dialog'],
+  ] as const)('with the app present %p: %s', async (present, expected) => {
+    await renderApp();
+    canvasPresent(present);
+    fireEvent.press(await screen.findByLabelText('Canvas'));
+    await settle();
+    expect(outcome(CANVAS)).toBe(expected);
+    if (expected === 'dialog') expect(screen.getByText(appMissingMessage('Canvas'))).toBeTruthy();
+  });
+});
+
 describe('the portal shortcut', () => {
   it.each([
     [undefined, 'Tasks'],

@@ -1,8 +1,7 @@
-import { Platform } from 'react-native';
-
 import { pushScreen } from '../navigation/navigation';
 import { installedApps } from '../platform/installedApps';
 import { errorText, logLine } from '../platform/log';
+import { isAndroid, isIOS } from '../platform/platformFlags';
 import { urlLauncher } from '../platform/urlLauncher';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { Tenant, type JsonObject } from '../tenant/Tenant';
@@ -47,23 +46,7 @@ export async function launchTask(context: unknown, taskUrl: unknown): Promise<vo
     const address = allowedAddress(taskUrl, 'task');
     if (address === null) return;
     if (isCanvasTask(address)) {
-      if (Platform.OS === 'android') {
-        await launchApp(
-          context,
-          CANVAS_ANDROID_PACKAGE,
-          Tenant.canvasName,
-          Tenant.canvasUrl,
-          Tenant.canvasPlayStoreUrl,
-        );
-      } else if (Platform.OS === 'ios') {
-        await launchApp(
-          context,
-          CANVAS_IOS_SCHEME,
-          Tenant.canvasName,
-          Tenant.canvasUrl,
-          Tenant.canvasAppStoreUrl,
-        );
-      }
+      await launchCanvas(context);
       return;
     }
     if (new SharedPrefs().getSysBrowser()) {
@@ -74,6 +57,31 @@ export async function launchTask(context: unknown, taskUrl: unknown): Promise<vo
     }
   } catch (error) {
     logFailure(error);
+  }
+}
+
+/**
+ * The Canvas app, for a Canvas task and for the home page's Canvas shortcut:
+ * by package on Android, by its URL scheme on iOS, with its store page when it
+ * is missing. The preview has no other apps to open.
+ */
+export async function launchCanvas(context: unknown): Promise<void> {
+  if (isAndroid) {
+    await launchApp(
+      context,
+      CANVAS_ANDROID_PACKAGE,
+      Tenant.canvasName,
+      Tenant.canvasUrl,
+      Tenant.canvasPlayStoreUrl,
+    );
+  } else if (isIOS) {
+    await launchApp(
+      context,
+      CANVAS_IOS_SCHEME,
+      Tenant.canvasName,
+      Tenant.canvasUrl,
+      Tenant.canvasAppStoreUrl,
+    );
   }
 }
 
@@ -92,7 +100,7 @@ export async function launchApp(
       } else {
         await showAppDialog(context, appName, webUrl, storeUrl);
       }
-    } else if (Platform.OS === 'ios') {
+    } else if (isIOS) {
       if (await urlLauncher.canOpen(appId)) {
         await urlLauncher.open(appId);
       } else {

@@ -11,6 +11,7 @@ import { SCREENS } from '../navigation/screens';
 import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { Tenant, cssColor } from '../tenant/Tenant';
 import { DialogHost } from '../views/dialogs';
+import { DARK_GREY } from '../views/look';
 import { PaperIcon } from '../views/PaperIcon';
 import { ScreenErrorView } from '../views/ScreenBoundary';
 import { SectionBoundary } from '../views/SectionBoundary';
@@ -43,7 +44,7 @@ function useTheme() {
       },
       navigation: {
         ...DefaultTheme,
-        colors: { ...DefaultTheme.colors, primary, background: 'white', card: primary, text: '#303030' },
+        colors: { ...DefaultTheme.colors, primary, background: 'white', card: primary, text: DARK_GREY },
       },
       generation,
     };

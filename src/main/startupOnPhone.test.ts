@@ -15,12 +15,10 @@ jest.unmock('react-native/Libraries/AppState/AppState');
 jest.unmock('../platform/lifecycle');
 jest.mock('../platform/nativeHost', () => {
   // The module's top level runs when the module is first used, not when it is imported.
-  let loaded: typeof import('../platform/nativeHost.native') | undefined;
+  let loaded: typeof import('../platform/nativeHost') | undefined;
   return {
     get nativeHost() {
-      loaded ??= jest.requireActual<typeof import('../platform/nativeHost.native')>(
-        '../platform/nativeHost.native',
-      );
+      loaded ??= jest.requireActual<typeof import('../platform/nativeHost')>('../platform/nativeHost');
       return loaded.nativeHost;
     },
   };

@@ -2,8 +2,8 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { Tenant, cssColor } from '../tenant/Tenant';
 import { showDialog } from '../views/dialogs';
+import { DARK_GREY, tenantColor } from '../views/look';
 
 /** A push message in the app: a tap outside just closes it, "Close" also opens its page. */
 export function showPushDialog(title: string, body: string, afterClose: () => void): void {
@@ -19,7 +19,7 @@ export function showPushDialog(title: string, body: string, afterClose: () => vo
         </Dialog.ScrollArea>
         <Dialog.Actions>
           <Button
-            textColor={cssColor(Tenant.tenantRGB)}
+            textColor={tenantColor()}
             accessibilityLabel="Close"
             onPress={() => {
               close();
@@ -38,5 +38,5 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: 'white', maxHeight: '80%' },
   frame: { flexShrink: 1 },
   scrollArea: { paddingHorizontal: 24 },
-  body: { fontSize: 16, color: 'rgb(48,48,48)', paddingVertical: 12 },
+  body: { fontSize: 16, color: DARK_GREY, paddingVertical: 12 },
 });

@@ -1,6 +1,5 @@
 // Push messages for the home page: permission, device registration, and what
 // happens to a message that arrives in the foreground or is opened by a tap.
-import { Platform } from 'react-native';
 
 import { redact } from '../account/redact';
 import { Helper } from '../helper/Helper';
@@ -8,6 +7,7 @@ import { pushScreen } from '../navigation/navigation';
 import { sendRequest } from '../platform/http';
 import { errorText, logLine } from '../platform/log';
 import { pushClient } from '../platform/pushClient';
+import { isAndroid } from '../platform/platformFlags';
 import type { PushMessageData } from '../platform/pushClient.types';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { Tenant } from '../tenant/Tenant';
@@ -68,7 +68,7 @@ export async function _saveDeviceToken(token: string): Promise<void> {
     logLine(redact(errorText(error), token));
     return;
   }
-  if (Platform.OS !== 'android') return;
+  if (!isAndroid) return;
   const prefs = new SharedPrefs();
   // The browser sign-in was started but no resume has taken its answer: offer it again.
   if (prefs.getSignInAttempt()) {

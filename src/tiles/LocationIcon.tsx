@@ -3,7 +3,8 @@ import { View } from 'react-native';
 
 import { launchMapsForRecord } from '../launching/maps';
 import { errorText, logLine } from '../platform/log';
-import { Tenant, cssColor, type JsonObject } from '../tenant/Tenant';
+import { type JsonObject } from '../tenant/Tenant';
+import { tenantColor } from '../views/look';
 import { PlainIconButton } from '../views/PlainIconButton';
 
 function given(value: unknown): boolean {
@@ -23,7 +24,7 @@ export function getLocationIcon(record: JsonObject): React.ReactElement {
     <View style={{ width: 34, height: 34, alignItems: 'center', justifyContent: 'center' }}>
       <PlainIconButton
         icon="map-marker"
-        color={cssColor(Tenant.tenantRGB)}
+        color={tenantColor()}
         size={30}
         style={{ margin: 0, width: 34, height: 34 }}
         onPress={() => {

@@ -2,13 +2,13 @@ import React, { useMemo } from 'react';
 import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '../tenant/Tenant';
+import { FRAME_GREY } from '../views/look';
 import { iconAddress, onTenantHost } from './iconAddress';
 import { TileImage } from './TileImage';
 
 /** The blank cell (and the icon of a record that has none to show). */
 export const BLANK_IMAGE: ImageSourcePropType = require('../../assets/icon/pixel.png');
 
-const GRID_GREY = 'rgb(158, 158, 158)';
 const CELL = 24;
 
 function isRecord(value: unknown): value is JsonObject {
@@ -109,8 +109,8 @@ export function getTaskCenterGrid(record: JsonObject): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  grid: { borderRightWidth: 1, borderRightColor: GRID_GREY, justifyContent: 'center', paddingHorizontal: 1 },
+  grid: { borderRightWidth: 1, borderRightColor: FRAME_GREY, justifyContent: 'center', paddingHorizontal: 1 },
   row: { flexDirection: 'row' },
-  cell: { borderWidth: StyleSheet.hairlineWidth, borderColor: GRID_GREY },
+  cell: { borderWidth: StyleSheet.hairlineWidth, borderColor: FRAME_GREY },
   image: { width: CELL, height: CELL },
 });

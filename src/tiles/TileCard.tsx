@@ -6,14 +6,13 @@ import { goToTcp, taskClick } from '../launching/launch';
 import { errorText, logLine } from '../platform/log';
 import { urlLauncher } from '../platform/urlLauncher';
 import { Tenant, type JsonObject } from '../tenant/Tenant';
+import { DARK_GREY, FRAME_GREY } from '../views/look';
 import { PlainButton } from '../views/PlainButton';
 import { SectionBoundary } from '../views/SectionBoundary';
 import { getLocationIcon } from './LocationIcon';
 import { BLANK_IMAGE, getTaskCenterGrid, hasIconGrid } from './TaskCenterGrid';
 import { iconAddress } from './iconAddress';
 import { TileImage } from './TileImage';
-
-const DARK_GREY = 'rgb(48, 48, 48)';
 
 // The card's height is fixed, so its texts get fixed line heights and a title
 // of as many lines (one or two) as fit at the user's text size.
@@ -178,7 +177,7 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     marginHorizontal: 10,
     marginVertical: CARD_MARGIN,
-    boxShadow: '1px 1px 2px rgb(158, 158, 158)',
+    boxShadow: `1px 1px 2px ${FRAME_GREY}`,
   },
   press: { flex: 1, flexDirection: 'row', height: '100%' },
   pressed: { backgroundColor: 'rgba(0, 37, 102, 0.06)' },

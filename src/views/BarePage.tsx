@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Tenant, cssColor } from '../tenant/Tenant';
+import { tenantColor } from './look';
 
 /**
  * A page without a title bar. Phones draw from edge to edge: the light status
@@ -12,7 +12,7 @@ import { Tenant, cssColor } from '../tenant/Tenant';
 export function BarePage({ children }: { children: React.ReactNode }): React.ReactElement {
   const { top, bottom } = useSafeAreaInsets();
   return (
-    <View style={[styles.frame, { paddingTop: top, backgroundColor: cssColor(Tenant.tenantRGB) }]}>
+    <View style={[styles.frame, { paddingTop: top, backgroundColor: tenantColor() }]}>
       <View style={[styles.page, { paddingBottom: bottom }]}>{children}</View>
     </View>
   );

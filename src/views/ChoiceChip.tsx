@@ -2,6 +2,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Chip } from 'react-native-paper';
 
+import { FRAME_GREY } from './look';
+
 export interface ChoiceChipProps {
   label: string;
   selected: boolean;
@@ -29,7 +31,7 @@ export function ChoiceChip({ label, selected, selectedColor, onPress }: ChoiceCh
 }
 
 const styles = StyleSheet.create({
-  chip: { margin: 2, borderColor: 'rgb(158, 158, 158)' },
+  chip: { margin: 2, borderColor: FRAME_GREY },
   unselected: { backgroundColor: 'white' },
   text: { color: 'black' },
 });

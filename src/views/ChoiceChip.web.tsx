@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { ChoiceChipProps } from './ChoiceChip';
+import { FRAME_GREY } from './look';
 import { PlainButton } from './PlainButton';
 
 /**
@@ -34,7 +35,7 @@ const styles = StyleSheet.create({
     margin: 2,
     borderWidth: 1,
     borderStyle: 'solid',
-    borderColor: 'rgb(158, 158, 158)',
+    borderColor: FRAME_GREY,
     borderRadius: 8,
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import type { DropDownEntry } from '../filters/filters';
+import { DARK_GREY, FRAME_GREY } from './look';
 import { MaterialCommunityIcons } from './MaterialCommunityIcons';
 import { PlainButton } from './PlainButton';
 
@@ -38,7 +39,7 @@ export function DropDown({ entries, value, hint, onChange, accessibilityLabel }:
       <Text style={[styles.label, !chosen && styles.hint]} numberOfLines={1}>
         {shown}
       </Text>
-      <MaterialCommunityIcons name="menu-down" size={20} color="rgb(48, 48, 48)" />
+      <MaterialCommunityIcons name="menu-down" size={20} color={DARK_GREY} />
     </PlainButton>
   );
   if (!used) return anchor;
@@ -76,10 +77,10 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingLeft: 4,
     borderBottomWidth: 1,
-    borderBottomColor: 'rgb(158, 158, 158)',
+    borderBottomColor: FRAME_GREY,
   },
-  label: { flex: 1, fontSize: 14, color: 'rgb(48, 48, 48)' },
-  hint: { color: 'rgb(48, 48, 48)' },
+  label: { flex: 1, fontSize: 14, color: DARK_GREY },
+  hint: { color: DARK_GREY },
   menu: { backgroundColor: 'white' },
-  item: { color: 'rgb(48, 48, 48)' },
+  item: { color: DARK_GREY },
 });

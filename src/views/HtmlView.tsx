@@ -6,6 +6,7 @@ import { allowedAddress } from '../launching/addressPolicy';
 import { errorText, logLine } from '../platform/log';
 import { urlLauncher } from '../platform/urlLauncher';
 import { RenderHtml } from './HtmlRenderer';
+import { DARK_GREY } from './look';
 
 /** A tapped link of portal HTML, under the launch policy ("javascript:" would run in the preview's origin). */
 export function openPortalLink(href: unknown): void {
@@ -14,7 +15,7 @@ export function openPortalLink(href: unknown): void {
   urlLauncher.open(address).catch((error) => logLine(errorText(error)));
 }
 
-const tagsStyles: MixedStyleRecord = { body: { color: 'rgb(48, 48, 48)' } };
+const tagsStyles: MixedStyleRecord = { body: { color: DARK_GREY } };
 
 /** Portal HTML through the HTML renderer; a tapped link goes to the URL launcher. */
 export function HtmlView({ html }: { html: string | null | undefined }): React.ReactElement {

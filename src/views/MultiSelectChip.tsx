@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Tenant, cssColor } from '../tenant/Tenant';
+import { Tenant } from '../tenant/Tenant';
 import { ChoiceChip } from './ChoiceChip';
+import { tenantColor } from './look';
 
 interface MultiSelectChipProps {
   choices: string[];
@@ -33,7 +34,7 @@ export function MultiSelectChip({ choices, onSelectionChanged }: MultiSelectChip
           key={i}
           label={choice}
           selected={selected.includes(choice)}
-          selectedColor={cssColor(Tenant.tenantRGB, 128)}
+          selectedColor={tenantColor(128)}
           onPress={() => toggle(choice)}
         />
       ))}

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { errorText, logLine } from '../platform/log';
+import { DARK_GREY } from './look';
 import { spinner } from './Spinners';
 import type { PendingState } from './usePending';
 
@@ -68,6 +69,6 @@ function LoggedError({ error, log }: { error: unknown; log: boolean }): React.Re
 
 const styles = StyleSheet.create({
   connection: { flex: 1, padding: 20, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 14, color: 'rgb(48, 48, 48)' },
+  text: { fontSize: 14, color: DARK_GREY },
   error: { padding: 8 },
 });

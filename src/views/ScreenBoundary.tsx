@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useShellGeneration } from '../main/shell';
 import { Tenant } from '../tenant/Tenant';
+import { DARK_GREY } from './look';
 import { SectionBoundary } from './SectionBoundary';
 import { TitleBar } from './TitleBar';
 
@@ -50,5 +51,5 @@ export function withScreenBoundary<P extends object>(
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  error: { padding: 20, fontSize: 14, color: 'rgb(48, 48, 48)' },
+  error: { padding: 20, fontSize: 14, color: DARK_GREY },
 });

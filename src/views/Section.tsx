@@ -1,8 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-/** The app's dark grey for body text and headings. */
-export const DARK_GREY = 'rgb(48, 48, 48)';
+import { DARK_GREY, FRAME_GREY } from './look';
 
 /** A bold section heading ("Description", "Screenshots", a collection's name). */
 export function SectionHeading({ children }: { children: React.ReactNode }): React.ReactElement {
@@ -30,7 +29,7 @@ const styles = StyleSheet.create({
   frame: {
     backgroundColor: 'white',
     borderWidth: 1,
-    borderColor: 'rgb(158, 158, 158)',
+    borderColor: FRAME_GREY,
     borderRadius: 4,
     marginHorizontal: 10,
     paddingHorizontal: 10,

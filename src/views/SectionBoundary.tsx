@@ -2,6 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { errorText, logLine } from '../platform/log';
+import { DARK_GREY } from './look';
 
 interface Props {
   children: React.ReactNode;
@@ -32,7 +33,7 @@ export class SectionBoundary extends React.Component<Props, { error: unknown; ke
     if (this.state.error !== null) {
       if (this.props.fallback) return this.props.fallback(errorText(this.state.error));
       return (
-        <Text style={{ padding: 8, color: 'rgb(48, 48, 48)' }} accessibilityRole="alert">
+        <Text style={{ padding: 8, color: DARK_GREY }} accessibilityRole="alert">
           {errorText(this.state.error)}
         </Text>
       );

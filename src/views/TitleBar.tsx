@@ -1,9 +1,9 @@
 import React from 'react';
-import { Platform } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { popScreen } from '../navigation/navigation';
-import { Tenant, cssColor } from '../tenant/Tenant';
+import { isWeb } from '../platform/platformFlags';
+import { tenantColor } from './look';
 
 interface TitleBarProps {
   title: string;
@@ -19,9 +19,9 @@ interface TitleBarProps {
  */
 export function TitleBar({ title, back = false, children }: TitleBarProps): React.ReactElement {
   return (
-    <Appbar.Header style={{ backgroundColor: cssColor(Tenant.tenantRGB) }}>
+    <Appbar.Header style={{ backgroundColor: tenantColor() }}>
       {back ? (
-        Platform.OS === 'web' ? (
+        isWeb ? (
           // Paper's own back icon is an unnamed image on the web; this one goes through the hidden icon renderer.
           <Appbar.Action icon="arrow-left" color="white" onPress={popScreen} accessibilityLabel="Back" />
         ) : (

@@ -3,14 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
 import { Helper } from '../../helper/Helper';
-import { Tenant, cssColor, type JsonObject } from '../../tenant/Tenant';
+import { type JsonObject } from '../../tenant/Tenant';
 import { HtmlView } from '../../views/HtmlView';
+import { DARK_GREY, tenantColor } from '../../views/look';
 import { PendingView } from '../../views/PendingView';
 import { RecordList } from '../../views/RecordList';
 import { PageDataFirstPage } from '../PageDataFirstPage';
 import { usePending } from '../../views/usePending';
-
-const DARK_GREY = 'rgb(48, 48, 48)';
 
 function AlertCard({ alert }: { alert: unknown }): React.ReactElement {
   const record = (typeof alert === 'object' && alert !== null ? alert : {}) as JsonObject;
@@ -23,7 +22,7 @@ function AlertCard({ alert }: { alert: unknown }): React.ReactElement {
   }
   return (
     <Surface style={styles.card} elevation={1}>
-      <View style={[styles.header, { backgroundColor: cssColor(Tenant.tenantRGB, 51) }]}>
+      <View style={[styles.header, { backgroundColor: tenantColor(51) }]}>
         <Text style={styles.title} accessibilityRole="header">
           {record.title}
         </Text>

@@ -5,13 +5,12 @@ import { Surface } from 'react-native-paper';
 import { Helper } from '../../helper/Helper';
 import { Tenant, cssColor, type JsonObject } from '../../tenant/Tenant';
 import { HtmlView } from '../../views/HtmlView';
+import { DARK_GREY } from '../../views/look';
 import { PendingView } from '../../views/PendingView';
 import { RecordList } from '../../views/RecordList';
 import { usePending } from '../../views/usePending';
 import { PageDataFirstPage } from '../PageDataFirstPage';
 import { announcementHeaderColor } from './announcementColor';
-
-const DARK_GREY = 'rgb(48, 48, 48)';
 
 function AnnouncementCard({ announcement, pageData }: { announcement: unknown; pageData: JsonObject }) {
   const record = (

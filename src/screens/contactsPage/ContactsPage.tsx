@@ -4,13 +4,12 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ContactBlock } from '../../contacts/ContactCards';
 import { Helper } from '../../helper/Helper';
 import { useShellGeneration } from '../../main/shell';
+import { DARK_GREY } from '../../views/look';
 import { PendingView } from '../../views/PendingView';
 import { RecordList } from '../../views/RecordList';
 import { SectionBoundary } from '../../views/SectionBoundary';
 import { TitleBar } from '../../views/TitleBar';
 import { usePending } from '../../views/usePending';
-
-const DARK_GREY = 'rgb(48, 48, 48)';
 
 /** Every contact in the portal's order: name in bold, then its method cards. */
 export function createContactsView(context: unknown, result: unknown[]): React.ReactElement {

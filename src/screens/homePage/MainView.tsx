@@ -1,19 +1,21 @@
 import React from 'react';
-import { Image, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Helper } from '../../helper/Helper';
+import { launchCanvas } from '../../launching/launch';
 import { pushScreen } from '../../navigation/navigation';
 import { pageLabel } from '../../portal/pageLabels';
 import { errorText, logLine } from '../../platform/log';
-import { Tenant, cssColor } from '../../tenant/Tenant';
+import { Tenant } from '../../tenant/Tenant';
 import { openWholeCatalogue, searchFor } from '../../tenant/catalogueQuery';
+import { DARK_GREY, HINT_GREY, tenantColor } from '../../views/look';
 import { MaterialCommunityIcons } from '../../views/MaterialCommunityIcons';
 import { PlainButton } from '../../views/PlainButton';
 import { PlainIconButton } from '../../views/PlainIconButton';
 import { SectionBoundary } from '../../views/SectionBoundary';
 import { FiltersRow } from './FiltersRow';
 import type { SectionSearches } from './homeBuild';
-import { DARK_GREY, Divider, FavouritesSection, PopularSection } from './Sections';
+import { Divider, FavouritesSection, PopularSection } from './Sections';
 
 const LOGO = require('../../../assets/icon/icon.png');
 const CANVAS_IMAGE = require('../../../assets/icon/canvas.png');
@@ -33,10 +35,6 @@ export interface MainViewBuild {
 /** Launch failures are the launcher's to report; here they only reach the log. */
 function logFailure(pending: Promise<unknown>): void {
   pending.catch((error: unknown) => logLine(errorText(error)));
-}
-
-function tenantColor(): string {
-  return cssColor(Tenant.tenantRGB);
 }
 
 function search(text: string): void {
@@ -63,7 +61,7 @@ function SearchRow({
           value={searchText}
           onChangeText={onSearchTextChange}
           placeholder={hint}
-          placeholderTextColor="rgb(110, 110, 110)"
+          placeholderTextColor={HINT_GREY}
           accessibilityLabel={hint}
           returnKeyType="search"
           enterKeyHint="search"
@@ -113,27 +111,7 @@ function openPortal(context: unknown): void {
 }
 
 function openCanvas(context: unknown): void {
-  if (Platform.OS === 'android') {
-    logFailure(
-      Helper.launchApp(
-        context,
-        'com.instructure.candroid',
-        Tenant.canvasName,
-        Tenant.canvasUrl,
-        Tenant.canvasPlayStoreUrl,
-      ),
-    );
-  } else if (Platform.OS === 'ios') {
-    logFailure(
-      Helper.launchApp(
-        context,
-        'canvas-courses://',
-        Tenant.canvasName,
-        Tenant.canvasUrl,
-        Tenant.canvasAppStoreUrl,
-      ),
-    );
-  }
+  logFailure(launchCanvas(context));
 }
 
 function Shortcuts({ context }: { context: unknown }) {

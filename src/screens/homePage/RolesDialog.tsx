@@ -4,8 +4,9 @@ import { Button, Dialog } from 'react-native-paper';
 
 import { filterChosen } from '../../filters/filterChoices';
 import { Helper } from '../../helper/Helper';
-import { Tenant, cssColor } from '../../tenant/Tenant';
+import { Tenant } from '../../tenant/Tenant';
 import { showDialog } from '../../views/dialogs';
+import { tenantColor } from '../../views/look';
 import { MultiSelectChip } from '../../views/MultiSelectChip';
 
 /**
@@ -33,7 +34,7 @@ export function _showRolesDialog(_context: unknown, onRolesChanged: () => void) 
         </Dialog.Content>
         <Dialog.Actions>
           <Button
-            textColor={cssColor(Tenant.tenantRGB)}
+            textColor={tenantColor()}
             accessibilityLabel="Save"
             onPress={() => {
               Helper.updateRoleUniqueKeys();

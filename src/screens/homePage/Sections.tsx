@@ -3,15 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Helper } from '../../helper/Helper';
 import { pageLabel } from '../../portal/pageLabels';
-import { Tenant, cssColor, type JsonObject } from '../../tenant/Tenant';
+import { Tenant, type JsonObject } from '../../tenant/Tenant';
+import { DARK_GREY, tenantColor } from '../../views/look';
 import { PendingView } from '../../views/PendingView';
 import { usePendingRequest } from '../../views/pendingRequest';
 import type { SectionSearches } from './homeBuild';
 
-export const DARK_GREY = 'rgb(48, 48, 48)';
-
 export function Divider() {
-  return <View style={{ height: 5, backgroundColor: cssColor(Tenant.tenantRGB) }} />;
+  return <View style={{ height: 5, backgroundColor: tenantColor() }} />;
 }
 
 function tilesOf(collection: JsonObject | undefined): unknown[] {

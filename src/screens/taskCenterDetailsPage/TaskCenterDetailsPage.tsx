@@ -5,11 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Helper } from '../../helper/Helper';
 import { useShellGeneration } from '../../main/shell';
 import { pageLabel } from '../../portal/pageLabels';
-import { Tenant, cssColor, type JsonObject } from '../../tenant/Tenant';
+import { Tenant, type JsonObject } from '../../tenant/Tenant';
 import { iconAddress } from '../../tiles/iconAddress';
 import { BLANK_IMAGE } from '../../tiles/TaskCenterGrid';
 import { TileCard, tileCardSpan } from '../../tiles/TileCard';
 import { visibleTiles } from '../../tiles/tileList';
+import { DARK_GREY, tenantColor } from '../../views/look';
 import { SectionBoundary } from '../../views/SectionBoundary';
 import { TitleBar } from '../../views/TitleBar';
 import { SectionHeading } from '../../views/Section';
@@ -89,7 +90,7 @@ function TaskCenterDetails({
             {present(record.title) ? String(record.title) : ''}
           </Text>
         </View>
-        <View style={[styles.divider, { backgroundColor: cssColor(Tenant.tenantRGB) }]} />
+        <View style={[styles.divider, { backgroundColor: tenantColor() }]} />
         {isTaskCenter ? Helper.getTCPDescriptionSection(record) : null}
         <SectionHeading>{isTaskCenter ? pageLabel('tasksLabel', 'Tasks') : 'Favorites'}</SectionHeading>
       </SectionBoundary>
@@ -134,7 +135,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   icon: { width: 80, height: 80 },
-  title: { flex: 1, paddingHorizontal: 10, fontSize: 18, color: 'rgb(48, 48, 48)' },
+  title: { flex: 1, paddingHorizontal: 10, fontSize: 18, color: DARK_GREY },
   divider: { height: 5 },
   endLine: { fontSize: 16, lineHeight: 24 },
 });

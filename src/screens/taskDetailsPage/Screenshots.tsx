@@ -13,10 +13,11 @@ import {
 } from 'react-native';
 
 import { getMedia } from '../../portal/media';
-import { Tenant, cssColor, type JsonObject } from '../../tenant/Tenant';
+import { type JsonObject } from '../../tenant/Tenant';
 import { iconAddress } from '../../tiles/iconAddress';
 import { animateScroll, ease } from '../../views/animateScroll';
 import { DotsIndicator } from '../../views/DotsIndicator';
+import { DARK_GREY, tenantColor } from '../../views/look';
 import { PendingView } from '../../views/PendingView';
 import { smallSpinner } from '../../views/Spinners';
 import { usePending } from '../../views/usePending';
@@ -98,7 +99,7 @@ function Screenshots({ task }: { task: JsonObject }): React.ReactElement {
         page={page}
         itemCount={n}
         onPageSelected={goTo}
-        color={cssColor(Tenant.tenantRGB)}
+        color={tenantColor()}
         itemName="Screenshot"
       />
     </View>
@@ -146,5 +147,5 @@ function imageSource(record: JsonObject | undefined) {
 
 const styles = StyleSheet.create({
   pager: { height: PAGER_HEIGHT },
-  none: { fontSize: 14, color: 'rgb(48, 48, 48)', padding: 20, textAlign: 'center' },
+  none: { fontSize: 14, color: DARK_GREY, padding: 20, textAlign: 'center' },
 });

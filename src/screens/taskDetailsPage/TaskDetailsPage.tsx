@@ -6,8 +6,9 @@ import { Helper } from '../../helper/Helper';
 import { useShellGeneration } from '../../main/shell';
 import { navigationRef } from '../../navigation/navigation';
 import { pageLabel } from '../../portal/pageLabels';
-import { Tenant, cssColor, type JsonObject } from '../../tenant/Tenant';
+import { Tenant, type JsonObject } from '../../tenant/Tenant';
 import { iconAddress } from '../../tiles/iconAddress';
+import { DARK_GREY, tenantColor } from '../../views/look';
 import { MaterialCommunityIcons } from '../../views/MaterialCommunityIcons';
 import { PendingView } from '../../views/PendingView';
 import { SectionBoundary } from '../../views/SectionBoundary';
@@ -36,7 +37,7 @@ export function TaskDetailsPage(): React.ReactElement {
 }
 
 function TaskDetails({ task, generation }: { task: JsonObject; generation: number }): React.ReactElement {
-  const color = cssColor(Tenant.tenantRGB);
+  const color = tenantColor();
   const launch = () => void Helper.launchTask(navigationRef, task.taskUrl);
   const mediaIds = task.mediaIds;
   const launchText = pageLabel('launchButtonText', 'Launch');
@@ -133,12 +134,12 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', padding: 10, rowGap: 6 },
   icon: { width: 80, height: 80 },
   names: { flexGrow: 1, flexShrink: 1, flexBasis: 140, paddingHorizontal: 10 },
-  title: { fontSize: 16, color: 'rgb(48, 48, 48)' },
-  applicationName: { fontSize: 12, fontStyle: 'italic', color: 'rgb(48, 48, 48)', minHeight: 16 },
+  title: { fontSize: 16, color: DARK_GREY },
+  applicationName: { fontSize: 12, fontStyle: 'italic', color: DARK_GREY, minHeight: 16 },
   launchButton: { borderRadius: 10, paddingVertical: 8, paddingHorizontal: 12, marginLeft: 6 },
   launchText: { color: 'white', fontSize: 14 },
   divider: { height: 5 },
-  noContacts: { fontSize: 14, color: 'rgb(48, 48, 48)', padding: 10 },
+  noContacts: { fontSize: 14, color: DARK_GREY, padding: 10 },
   fab: {
     position: 'absolute',
     right: 16,

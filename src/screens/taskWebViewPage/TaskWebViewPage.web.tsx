@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { popScreen, type RootStackParamList } from '../../navigation/navigation';
-import { Tenant, cssColor } from '../../tenant/Tenant';
+import { DARK_GREY, tenantColor } from '../../views/look';
 import { NOT_A_WEB_ADDRESS, isWebAddress } from './webAddress';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TaskWebView'>;
@@ -14,7 +14,7 @@ export function TaskWebViewPage({ route }: Props): React.ReactElement {
   const url = route.params?.url;
   return (
     <View style={styles.page}>
-      <View style={[styles.bar, { backgroundColor: cssColor(Tenant.tenantRGB) }]}>
+      <View style={[styles.bar, { backgroundColor: tenantColor() }]}>
         <IconButton
           icon="arrow-left"
           iconColor="white"
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   bar: { height: 36, flexDirection: 'row', alignItems: 'center' },
   back: { margin: 0 },
-  error: { padding: 20, fontSize: 14, color: 'rgb(48, 48, 48)' },
+  error: { padding: 20, fontSize: 14, color: DARK_GREY },
 });

@@ -20,10 +20,11 @@ import { errorText, logLine } from '../../platform/log';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { pageLabel } from '../../portal/pageLabels';
 import { getTasks } from '../../portal/taskSearch';
-import { Tenant, cssColor, type JsonObject } from '../../tenant/Tenant';
+import { Tenant, type JsonObject } from '../../tenant/Tenant';
 import { catalogueSearch, seeMore, settleSearchTerms } from '../../tenant/catalogueQuery';
 import { TileCard } from '../../tiles/TileCard';
 import { visibleTiles } from '../../tiles/tileList';
+import { DARK_GREY, tenantColor } from '../../views/look';
 import {
   CONNECTION_ERROR_TEXT,
   ErrorTextView,
@@ -134,7 +135,7 @@ function TasksBody({
 }
 
 function EmptyResult({ tasksLabel }: { tasksLabel: string }): React.ReactElement {
-  const color = cssColor(Tenant.tenantRGB);
+  const color = tenantColor();
   // The terms as they stand at the press, appended as typed.
   const search = () => urlLauncher.open(Tenant.fullSiteSearchUrl).catch((e) => logLine(errorText(e)));
   return (
@@ -232,7 +233,7 @@ const SeeMoreButton = React.memo(function SeeMoreButton({
     <View style={styles.seeMore}>
       <Button
         mode="contained"
-        buttonColor={cssColor(Tenant.tenantRGB)}
+        buttonColor={tenantColor()}
         textColor="white"
         onPress={() => _showSeeMore(collection)}
         accessibilityRole="button"
@@ -312,9 +313,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   body: { flex: 1, backgroundColor: 'white' },
   list: { flex: 1 },
-  frameConnectionError: { padding: 20, fontSize: 14, fontWeight: 'normal', color: 'rgb(48, 48, 48)' },
+  frameConnectionError: { padding: 20, fontSize: 14, fontWeight: 'normal', color: DARK_GREY },
   seeMore: { alignItems: 'center', paddingVertical: 8 },
-  emptyText: { fontSize: 16, color: 'rgb(48, 48, 48)', padding: 16, textAlign: 'center' },
+  emptyText: { fontSize: 16, color: DARK_GREY, padding: 16, textAlign: 'center' },
   divider: { height: 5 },
   siteSearch: {
     marginHorizontal: 16,

@@ -10,7 +10,7 @@ function launch(launchUrl: string | null = null) {
   jest.resetModules();
   /* eslint-disable @typescript-eslint/no-require-imports -- a fresh registry per process */
   const linking = (require('../../test/nativeModules') as Fakes).fakeLinkingNative(launchUrl);
-  const { nativeHost } = require('./nativeHost') as typeof import('./nativeHost.native');
+  const { nativeHost } = require('./nativeHost') as typeof import('./nativeHost');
   /* eslint-enable @typescript-eslint/no-require-imports */
   return { linking, nativeHost };
 }

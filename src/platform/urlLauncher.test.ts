@@ -76,7 +76,7 @@ beforeAll(() => {
     get: () => nativeLinking,
   });
   globalThis.expo.modules.ExpoWebBrowser = webBrowser;
-  ({ urlLauncher } = jest.requireActual<{ urlLauncher: UrlLauncher }>('./urlLauncher.native'));
+  ({ urlLauncher } = jest.requireActual<{ urlLauncher: UrlLauncher }>('./urlLauncher'));
 });
 beforeEach(() => {
   linked.length = 0;

@@ -53,7 +53,7 @@ installExpoModule('ExpoSecureStore', {
 
 // Loaded after the native module is in place, as the library looks it up once.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { secureStore } = require('./secureStore') as typeof import('./secureStore.native');
+const { secureStore } = require('./secureStore') as typeof import('./secureStore');
 
 beforeEach(() => {
   items.clear();

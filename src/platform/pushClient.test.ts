@@ -66,7 +66,7 @@ beforeAll(() => {
   NativeModules.NativeRNFBTurboMessaging = nativeMessaging;
   installNativeNotifee();
   ({ pushClient, firebaseCore } = jest.requireActual<{ pushClient: PushClient; firebaseCore: FirebaseCore }>(
-    './pushClient.native',
+    './pushClient',
   ));
 });
 beforeEach(() => {
