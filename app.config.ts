@@ -66,7 +66,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       '@react-native-firebase/messaging',
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       ['./plugins/withAndroidPackageQueries', { packages: ['com.instructure.candroid'] }],
-      ['./plugins/withTenantSplash', { image: tenant.branding.splashImage, backgroundColor: tenantColor }],
+      // The launch screen: the tenant's image, 200 dp (Android) or 200 pt (iOS) wide, on the tenant colour.
+      [
+        'expo-splash-screen',
+        {
+          image: tenant.branding.splashImage,
+          backgroundColor: tenantColor,
+          imageWidth: 200,
+          resizeMode: 'contain',
+        },
+      ],
       ['./plugins/withPlainHttpHost', { host: build.plainHttpHost }],
       './plugins/withUploadSigning',
     ],

@@ -18,7 +18,7 @@ import { dirname, join, resolve } from 'node:path';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { Canvas, hex } from '../portal-sim/canvas';
-import { decodePng, imageDistance, type Pixels } from './pngPixels';
+import { crop, decodePng, imageDistance, type Pixels } from './pngPixels';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { packTemplate } = require('../scripts/prebuild.js') as { packTemplate(): string };
@@ -516,12 +516,15 @@ describe.each<Expected>([
     const color = `#${branding.color}`;
 
     const sources = new Map<Buffer, Pixels>();
+    const sourceOf = (source: Buffer) => {
+      if (!sources.has(source)) sources.set(source, decodePng(source));
+      return sources.get(source)!;
+    };
     /** The generated PNG has this size and shows the tenant's source image. */
     function expectImage(file: string, source: Buffer, size: number): void {
       const image = decodePng(readFileSync(file));
       expect([image.width, image.height]).toEqual([size, size]);
-      if (!sources.has(source)) sources.set(source, decodePng(source));
-      expect(imageDistance(image, sources.get(source)!)).toBeLessThan(0.05);
+      expect(imageDistance(image, sourceOf(source))).toBeLessThan(0.05);
     }
 
     const androidColors = async () =>
@@ -547,22 +550,27 @@ describe.each<Expected>([
     it('Android: the splash image on the tenant colour, at every density', async () => {
       expect((await androidColors()).splashscreen_background).toBe(color);
       const styles = await AndroidConfig.Resources.readResourcesXMLAsync({ path: res('values/styles.xml') });
-      expect(
-        AndroidConfig.Styles.getStylesGroupAsObject(styles, { name: 'Theme.App.SplashScreen' }),
-      ).toMatchObject({
-        'android:windowBackground': '@drawable/splashscreen',
-        'android:windowSplashScreenBackground': '@color/splashscreen_background',
-        'android:windowSplashScreenAnimatedIcon': '@drawable/splashscreen_logo',
+      const splashTheme = { name: 'Theme.App.SplashScreen', parent: 'Theme.SplashScreen' };
+      // AndroidX's splash screen: Android 12's own on newer phones, drawn alike on older ones.
+      expect(AndroidConfig.Styles.getStylesGroupAsObject(styles, splashTheme)).toEqual({
+        windowSplashScreenBackground: '@color/splashscreen_background',
+        windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
+        postSplashScreenTheme: '@style/AppTheme',
+        'android:windowSplashScreenBehavior': 'icon_preferred',
       });
-      const layers = (await readXml(res('drawable/splashscreen.xml')))['layer-list'].item;
-      expect(layers[0].$['android:drawable']).toBe('@color/splashscreen_background');
-      expect(layers[1].bitmap[0].$['android:src']).toBe('@drawable/splashscreen_logo');
       const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
         join(dir, 'android/app/src/main/AndroidManifest.xml'),
       );
       expect(AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$['android:theme']).toBe(
         '@style/Theme.App.SplashScreen',
       );
+      // The activity installs the splash screen before it draws anything.
+      const [activity] = readdirSync(join(dir, 'android/app/src/main/java'), { recursive: true })
+        .map(String)
+        .filter((f) => f.endsWith('MainActivity.kt'));
+      const onCreate = readFileSync(join(dir, 'android/app/src/main/java', activity!), 'utf8');
+      expect(onCreate).toMatch(/SplashScreenManager\.registerOnActivity\(this\)[^]*super\.onCreate\(/);
+      // The icon is 288 dp square, the picture 200 dp wide in its middle, transparent around it.
       for (const [density, scale] of Object.entries({
         mdpi: 1,
         hdpi: 1.5,
@@ -570,7 +578,18 @@ describe.each<Expected>([
         xxhdpi: 3,
         xxxhdpi: 4,
       })) {
-        expectImage(res(`drawable-${density}/splashscreen_logo.png`), branding.splash, 200 * scale);
+        const icon = decodePng(readFileSync(res(`drawable-${density}/splashscreen_logo.png`)));
+        expect([icon.width, icon.height]).toEqual([288 * scale, 288 * scale]);
+        const [edge, size] = [44 * scale, 200 * scale];
+        expect(imageDistance(crop(icon, edge, edge, size, size), sourceOf(branding.splash))).toBeLessThan(
+          0.05,
+        );
+        for (const margin of [
+          crop(icon, 0, 0, icon.width, edge),
+          crop(icon, 0, edge + size, icon.width, edge),
+        ]) {
+          expect(margin.rgba.some((value, i) => i % 4 === 3 && value !== 0)).toBe(false);
+        }
       }
     });
 
@@ -653,24 +672,43 @@ describe.each<Expected>([
       expect(readdirSync(logo).sort()).toEqual(
         ['Contents.json', ...images.map((i: any) => i.filename)].sort(),
       );
-      const channels = [0, 1, 2].map((i) =>
-        (parseInt(branding.color.slice(2 * i, 2 * i + 2), 16) / 255).toFixed(3),
-      );
+      const channels = [0, 1, 2].map((i) => parseInt(branding.color.slice(2 * i, 2 * i + 2), 16) / 255);
+      const expectChannels = (rgb: (string | number)[]) =>
+        rgb.forEach((value, i) => expect(Number(value)).toBeCloseTo(channels[i]!, 3));
       const colorSet = JSON.parse(
         readFileSync(ios('Images.xcassets/SplashScreenBackground.colorset/Contents.json'), 'utf8'),
       );
+      // One colour, in light and dark appearance alike.
+      expect(colorSet.colors).toHaveLength(1);
       const { red, green, blue } = colorSet.colors[0].color.components;
-      expect([red, green, blue]).toEqual(channels);
+      expectChannels([red, green, blue]);
 
       const info = plist.parse(readFileSync(ios('Info.plist'), 'utf8'));
       expect(info.UILaunchStoryboardName).toBe('SplashScreen');
+      const project = readFileSync(ios(`../${target}.xcodeproj/project.pbxproj`), 'utf8');
+      expect(project).toContain('SplashScreen.storyboard in Resources');
       const storyboard = (await readXml(ios('SplashScreen.storyboard'))).document;
       const view = storyboard.scenes[0].scene[0].objects[0].viewController[0].view[0];
-      expect(view.subviews[0].imageView[0].$.image).toBe('SplashScreenLogo');
+      const [imageView] = view.subviews[0].imageView;
+      expect(imageView.$).toMatchObject({ image: 'SplashScreenLogo', contentMode: 'scaleAspectFit' });
+      expect(imageView.rect[0].$).toMatchObject({ width: '200', height: '200' });
+      // Centred by constraints on any screen size.
+      const centred = view.constraints[0].constraint.map((c: any) => [
+        c.$.firstItem,
+        c.$.firstAttribute,
+        c.$.secondItem,
+        c.$.secondAttribute,
+      ]);
+      expect(centred.sort()).toEqual(
+        [
+          [imageView.$.id, 'centerX', view.$.id, 'centerX'],
+          [imageView.$.id, 'centerY', view.$.id, 'centerY'],
+        ].sort(),
+      );
       expect(view.color[0].$).toEqual({ key: 'backgroundColor', name: 'SplashScreenBackground' });
       const named = storyboard.resources[0].namedColor[0];
       expect(named.$.name).toBe('SplashScreenBackground');
-      expect([named.color[0].$.red, named.color[0].$.green, named.color[0].$.blue]).toEqual(channels);
+      expectChannels([named.color[0].$.red, named.color[0].$.green, named.color[0].$.blue]);
     });
 
     it('iOS: the version and the store build number', () => {

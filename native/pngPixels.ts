@@ -54,3 +54,13 @@ export function pixelAt(image: Pixels, x: number, y: number): number[] {
   const i = (Math.floor(y) * image.width + Math.floor(x)) * 4;
   return [...image.rgba.subarray(i, i + 4)];
 }
+
+/** The w×h part of the image whose top left corner is at (x, y). */
+export function crop(image: Pixels, x: number, y: number, w: number, h: number): Pixels {
+  const rgba = new Uint8Array(w * h * 4);
+  for (let row = 0; row < h; row++) {
+    const from = ((y + row) * image.width + x) * 4;
+    rgba.set(image.rgba.subarray(from, from + w * 4), row * w * 4);
+  }
+  return { width: w, height: h, rgba };
+}

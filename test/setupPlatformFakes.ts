@@ -51,6 +51,15 @@ jest.mock('../src/platform/orientation', () => ({
     f.fakeOrientation.locks += 1;
   },
 }));
+jest.mock('../src/platform/launchScreen', () => {
+  const f = jest.requireActual('../src/platform/fakes/fakePlatform');
+  return {
+    launchScreen: {
+      keep: () => void f.fakeLaunchScreen.calls.push('keep'),
+      hide: () => void f.fakeLaunchScreen.calls.push('hide'),
+    },
+  };
+});
 jest.mock('../src/platform/pushClient', () => {
   const f = jest.requireActual('../src/platform/fakes/fakePlatform');
   return {

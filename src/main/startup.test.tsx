@@ -1,5 +1,6 @@
 import {
   fakeDisk,
+  fakeLaunchScreen,
   fakeLifecycle,
   fakeNotifications,
   fakeOrientation,
@@ -15,7 +16,8 @@ import { main, NOTIFICATION_CHANNEL } from './startup';
 function startWith(onResumed = jest.fn(async () => {})) {
   const lines: string[] = [];
   const stop = onLogLine((line) => lines.push(line));
-  const showShell = jest.fn();
+  // What the launch screen had been asked when the shell was shown.
+  const showShell = jest.fn(() => [...fakeLaunchScreen.calls]);
   return { lines, stop, showShell, onResumed, run: () => main({ showShell, onResumed }) };
 }
 
@@ -34,6 +36,9 @@ describe('start-up', () => {
     expect(fakePush.presentation).toEqual({ alert: true, badge: true, sound: true });
     expect(fakeOrientation.locks).toBe(1);
     expect(s.showShell).toHaveBeenCalledTimes(1);
+    // The launch screen is kept from the start until the shell is shown.
+    expect(s.showShell.mock.results[0]!.value).toEqual(['keep']);
+    expect(fakeLaunchScreen.calls).toEqual(['keep', 'hide']);
     const uuid = new SharedPrefs().getUuid();
     expect(uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(s.lines).toContain(uuid);
@@ -59,6 +64,7 @@ describe('start-up', () => {
     expect(SharedPrefs.sharedPrefs).toBeNull();
     expect(fakePush.calls).toEqual(['initializeFirebase']);
     expect(s.showShell).not.toHaveBeenCalled();
+    expect(fakeLaunchScreen.calls).toEqual(['keep']);
   });
 
   it('goes on for a start in the background, where Android has no screen to lock', async () => {

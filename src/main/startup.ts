@@ -1,4 +1,5 @@
 import { applyFontScale } from '../platform/fontScale';
+import { launchScreen } from '../platform/launchScreen';
 import { onLifecycleChange } from '../platform/lifecycle';
 import { nativeHost } from '../platform/nativeHost';
 import { androidNotifications } from '../platform/localNotifications';
@@ -34,6 +35,8 @@ export interface StartupHooks {
  * and no interface; main itself always completes normally.
  */
 export async function main(hooks: StartupHooks): Promise<void> {
+  // Up until the shell is shown; a failed start-up leaves it up.
+  launchScreen.keep();
   try {
     applyFontScale();
     nativeHost.startListening();
@@ -48,6 +51,7 @@ export async function main(hooks: StartupHooks): Promise<void> {
     if (android) await android.createChannel(NOTIFICATION_CHANNEL);
     await pushClient.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
     hooks.showShell();
+    launchScreen.hide();
     onLifecycleChange((resumed) => {
       if (resumed) hooks.onResumed().catch((error) => logLine(errorText(error)));
       return '';

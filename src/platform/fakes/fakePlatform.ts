@@ -92,6 +92,9 @@ export const fakeNotifications = { channels: [] as AndroidChannel[] };
 
 export const fakeOrientation = { locks: 0 };
 
+/** What start-up asked of the launch screen, in order. */
+export const fakeLaunchScreen = { calls: [] as ('keep' | 'hide')[] };
+
 export const fakeNativeHost = {
   answer: null as unknown,
   missingPlugin: false,
@@ -218,6 +221,7 @@ export function resetFakePlatform(): void {
   fakeAppExit.closed = 0;
   fakeNotifications.channels = [];
   fakeOrientation.locks = 0;
+  fakeLaunchScreen.calls = [];
   Object.assign(fakeNativeHost, {
     answer: null,
     missingPlugin: false,
