@@ -32,7 +32,7 @@ function launch() {
   jest.resetModules();
   const native = nativeSplashScreen();
   installExpoModule('ExpoSplashScreen', native.module);
-  const { launchScreen } = jest.requireActual<{ launchScreen: LaunchScreen }>('./launchScreen.native');
+  const { launchScreen } = jest.requireActual<{ launchScreen: LaunchScreen }>('./launchScreen');
   return { native, launchScreen };
 }
 
