@@ -165,7 +165,7 @@ test.describe('axe finds no serious or critical violation', () => {
 
   test('tasks page: results and an empty result', async ({ page }, testInfo) => {
     await openHome(page);
-    await page.getByRole('textbox', { name: /^Find Larkfield/ }).fill('course');
+    await page.getByRole('textbox', { name: /^Find Northmere/ }).fill('course');
     await button(page, 'Search').click();
     await expect(titleBar(page)).toBeVisible();
     await expect(button(page, 'Course Registration').last()).toBeVisible();
@@ -173,7 +173,7 @@ test.describe('axe finds no serious or critical violation', () => {
     await audit(page, 'tasks page results', testInfo);
 
     await goBack(page);
-    await page.getByRole('textbox', { name: /^Find Larkfield/ }).fill('zzzqqq');
+    await page.getByRole('textbox', { name: /^Find Northmere/ }).fill('zzzqqq');
     await button(page, 'Search').click();
     await settled(page);
     await expect(page.getByText(/no .*found|search the site/i).first()).toBeVisible();
@@ -204,8 +204,8 @@ test.describe('axe finds no serious or critical violation', () => {
     await goBack(page);
     await goBack(page);
 
-    await page.getByRole('textbox', { name: /^Find Larkfield/ }).fill('');
-    await button(page, 'Larkfield').click();
+    await page.getByRole('textbox', { name: /^Find Northmere/ }).fill('');
+    await button(page, 'Northmere').click();
     await settled(page);
     await button(page, 'First-Year Essentials').first().click();
     await expect(
@@ -318,7 +318,7 @@ test.describe('the largest text (2×) clips no title bar, tile or dialog', () =>
     await screenshot(page, 'large-text-home');
 
     // Bookmarks: the 50-high cards.
-    await page.getByRole('textbox', { name: /^Find Larkfield/ }).fill('campus');
+    await page.getByRole('textbox', { name: /^Find Northmere/ }).fill('campus');
     await button(page, 'Search').click();
     await expect(button(page, 'Campus Weather').last()).toBeVisible();
     await settled(page);
