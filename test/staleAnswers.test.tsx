@@ -7,11 +7,10 @@ import { RefreshControl } from 'react-native';
 
 import { Helper } from '../src/helper/Helper';
 import { popScreen } from '../src/navigation/navigation';
-import { openOverHome, routeNames, topListData } from '../src/screens/tasksPage/catalogueTesting';
 import type { TasksRow } from '../src/screens/tasksPage/TasksPage';
 import { Tenant } from '../src/tenant/Tenant';
 import { useDevPortal } from './devPortal';
-import { renderApp } from './renderApp';
+import { renderApp, openOverHome, routeNames, topListData } from './renderApp';
 
 const portal = useDevPortal();
 const SLOW = 1500;
