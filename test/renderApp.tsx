@@ -16,7 +16,7 @@ export async function renderApp() {
   return screen;
 }
 
-/** A piece of UI inside the app's theme, for views that need no navigation. */
+/** A piece of UI inside Paper's provider (its default theme, not the tenant's), for views that need no navigation. */
 export function renderInTheme(element: React.ReactElement) {
   return render(<PaperProvider>{element}</PaperProvider>);
 }
