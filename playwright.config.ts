@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium';
-import { BUILD_DIR, PORTAL_PORT, PORTAL_URL } from './e2e/environment';
+import { BUILD_DIR, PORTAL_PORT, PORTAL_URL, REDIRECT_SCHEME } from './e2e/environment';
 
 // Browser tests: the exported web preview, served by the development portal
 // on one loopback port, driven in the system's chromium (never a downloaded one).
@@ -35,7 +35,7 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium' }],
   webServer: {
-    command: `npx tsx portal-sim/main.ts --port ${PORTAL_PORT} --static ${BUILD_DIR}`,
+    command: `npx tsx portal-sim/main.ts --port ${PORTAL_PORT} --static ${BUILD_DIR} --redirect-scheme ${REDIRECT_SCHEME}`,
     url: `${PORTAL_URL}/__sim/scenario`,
     // A portal left over from another run would carry its own state and build.
     reuseExistingServer: false,

@@ -6,7 +6,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 
 import { RESULTS_DIR } from './environment';
 import { expect, openApp, screenshot, test } from './fixtures';
-import { signInThroughPortal } from './journeys';
+import { animationsOver, button, openHome, settled, signInThroughPortal, titleBar } from './journeys';
 
 type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
 
@@ -33,7 +33,7 @@ function describeBlocking(violations: AxeResults['violations']): string[] {
  */
 async function audit(page: Page, screen: string, testInfo: TestInfo): Promise<void> {
   // Animations (dialogs fading in, ripples) must be over, or colours are judged half-way.
-  await page.waitForTimeout(400);
+  await animationsOver(page);
   const results = await new AxeBuilder({ page }).analyze();
   const blocking = results.violations.filter((v) => BLOCKING.has(v.impact ?? ''));
   const minor = results.violations.filter((v) => !BLOCKING.has(v.impact ?? ''));
@@ -69,24 +69,10 @@ async function audit(page: Page, screen: string, testInfo: TestInfo): Promise<vo
     .toEqual([]);
 }
 
-const button = (scope: Page | Locator, name: string | RegExp) =>
-  scope.getByRole('button', { name, exact: typeof name === 'string' });
-
-const titleBar = (page: Page) => page.getByTestId('appbar-header').last();
-
-async function settled(page: Page): Promise<void> {
-  await expect(page.getByLabel('Loading', { exact: true })).toHaveCount(0);
-}
-
-async function openHome(page: Page): Promise<void> {
-  await openApp(page);
-  await expect(page.getByRole('heading', { name: 'Popular Services' })).toBeVisible();
+/** The home page with no spinner left anywhere on it. */
+async function openSettledHome(page: Page): Promise<void> {
+  await openHome(page);
   await settled(page);
-}
-
-/** Signs in through the portal's sign-in window, as a user does. */
-async function signIn(page: Page): Promise<void> {
-  await signInThroughPortal(page);
 }
 
 async function goBack(page: Page): Promise<void> {
@@ -96,7 +82,7 @@ async function goBack(page: Page): Promise<void> {
 test.describe('axe finds no serious or critical violation', () => {
   test('home page signed out, its menus and dialogs', async ({ page, portal }, testInfo) => {
     await portal.setScenario({ passedRolesOption: null });
-    await openHome(page);
+    await openSettledHome(page);
     await audit(page, 'home signed out', testInfo);
 
     // Each anchor says whether its list is open, as a phone's screen reader hears it.
@@ -137,8 +123,8 @@ test.describe('axe finds no serious or critical violation', () => {
     page,
     portal,
   }, testInfo) => {
-    await openHome(page);
-    await signIn(page);
+    await openSettledHome(page);
+    await signInThroughPortal(page);
     await expect(page.getByRole('heading', { name: 'Popular Services' })).toBeVisible();
     await settled(page);
     await expect(page.getByRole('heading')).toHaveCount(3);
@@ -164,8 +150,8 @@ test.describe('axe finds no serious or critical violation', () => {
   });
 
   test('tasks page: results and an empty result', async ({ page }, testInfo) => {
-    await openHome(page);
-    await page.getByRole('textbox', { name: /^Find Larkfield/ }).fill('course');
+    await openSettledHome(page);
+    await page.getByRole('textbox', { name: /^Find Northmere/ }).fill('course');
     await button(page, 'Search').click();
     await expect(titleBar(page)).toBeVisible();
     await expect(button(page, 'Course Registration').last()).toBeVisible();
@@ -173,7 +159,7 @@ test.describe('axe finds no serious or critical violation', () => {
     await audit(page, 'tasks page results', testInfo);
 
     await goBack(page);
-    await page.getByRole('textbox', { name: /^Find Larkfield/ }).fill('zzzqqq');
+    await page.getByRole('textbox', { name: /^Find Northmere/ }).fill('zzzqqq');
     await button(page, 'Search').click();
     await settled(page);
     await expect(page.getByText(/no .*found|search the site/i).first()).toBeVisible();
@@ -181,7 +167,7 @@ test.describe('axe finds no serious or critical violation', () => {
   });
 
   test('task details, web view and the task-center page', async ({ page }, testInfo) => {
-    await openHome(page);
+    await openSettledHome(page);
     // Tasks open in the in-app page only with the browser preference off.
     await button(titleBar(page), 'Preferences').click();
     await page.getByRole('switch', { name: 'Launch Services to Browser' }).click();
@@ -204,8 +190,8 @@ test.describe('axe finds no serious or critical violation', () => {
     await goBack(page);
     await goBack(page);
 
-    await page.getByRole('textbox', { name: /^Find Larkfield/ }).fill('');
-    await button(page, 'Larkfield').click();
+    await page.getByRole('textbox', { name: /^Find Northmere/ }).fill('');
+    await button(page, 'Northmere').click();
     await settled(page);
     await button(page, 'First-Year Essentials').first().click();
     await expect(
@@ -216,7 +202,7 @@ test.describe('axe finds no serious or critical violation', () => {
   });
 
   test('alerts, office directory, the push dialog and announcements', async ({ page, portal }, testInfo) => {
-    await openHome(page);
+    await openSettledHome(page);
     await button(titleBar(page), /^Alerts/).click();
     await expect(titleBar(page).getByText('Alerts')).toBeVisible();
     await settled(page);
@@ -287,7 +273,7 @@ async function spills(containers: Locator): Promise<string[]> {
 
 /** A dialog at large text: all of it on the screen, its texts inside it, its buttons reachable. */
 async function checkDialog(page: Page, dialog: Locator, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await animationsOver(page);
   const box = (await dialog.boundingBox())!;
   const viewport = page.viewportSize()!;
   expect(box.y, `${name} starts on the screen`).toBeGreaterThanOrEqual(0);
@@ -303,8 +289,8 @@ test.describe('the largest text (2×) clips no title bar, tile or dialog', () =>
   });
 
   test('title bars and tiles', async ({ page, portal }) => {
-    await openHome(page);
-    await signIn(page);
+    await openSettledHome(page);
+    await signInThroughPortal(page);
     await expect(page.getByRole('heading', { name: 'Popular Services' })).toBeVisible();
     await settled(page);
     // The preview really draws the large text: the section heading is twice its size.
@@ -318,7 +304,7 @@ test.describe('the largest text (2×) clips no title bar, tile or dialog', () =>
     await screenshot(page, 'large-text-home');
 
     // Bookmarks: the 50-high cards.
-    await page.getByRole('textbox', { name: /^Find Larkfield/ }).fill('campus');
+    await page.getByRole('textbox', { name: /^Find Northmere/ }).fill('campus');
     await button(page, 'Search').click();
     await expect(button(page, 'Campus Weather').last()).toBeVisible();
     await settled(page);
@@ -338,8 +324,8 @@ test.describe('the largest text (2×) clips no title bar, tile or dialog', () =>
   });
 
   test('dialogs and menus', async ({ page, portal }) => {
-    await openHome(page);
-    await signIn(page);
+    await openSettledHome(page);
+    await signInThroughPortal(page);
     await settled(page);
 
     await page.getByRole('button', { name: /^Campuses:/ }).click();

@@ -58,11 +58,11 @@ test('sign in through the portal’s page, out from the title bar, in again and 
   await screenshot(page, 'account-signed-in');
 
   let log = (await portal.log()).map((e) => e.path);
-  expect(log).toContain(`/?mobileAppAuth=true&token=&redirect_uri=larkfield://${uuid}`);
+  expect(log).toContain(`/?mobileAppAuth=true&token=&redirect_uri=northmere://${uuid}`);
   // From now on the page data and the searches carry the token; the alerts never do.
-  expect(log).toContain(`/pageData?data=true&token=${token}&redirect_uri=larkfield:${uuid}`);
+  expect(log).toContain(`/pageData?data=true&token=${token}&redirect_uri=northmere:${uuid}`);
   expect(log).toContain(
-    `/rest-api/tasks/search?page=0&size=10000&mobileAppAuth=true&token=${token}&redirect_uri=larkfield://${uuid}`,
+    `/rest-api/tasks/search?page=0&size=10000&mobileAppAuth=true&token=${token}&redirect_uri=northmere://${uuid}`,
   );
   expect(log.filter((p) => p.startsWith('/alerts/') && p.includes('token'))).toEqual([]);
 
@@ -72,7 +72,7 @@ test('sign in through the portal’s page, out from the title bar, in again and 
   await expect(favouritesHeading(page)).toHaveCount(0);
   log = (await portal.log()).map((e) => e.path);
   expect(log.filter((p) => p.includes('logout'))).toEqual([
-    `/?mobileAppAuth=true&logout=true&token=${token}&redirect_uri=larkfield://${uuid}`,
+    `/?mobileAppAuth=true&logout=true&token=${token}&redirect_uri=northmere://${uuid}`,
   ]);
   // The page built again without the token.
   const afterSignOut = log.slice(log.findIndex((p) => p.includes('logout')));
@@ -99,8 +99,8 @@ test('sign in through the portal’s page, out from the title bar, in again and 
   expect(devices[0]!.path).toMatch(/^\/mobileApp\/device\/web-preview-[0-9a-f-]{36}$/);
   expect(devices[0]!.headers['content-type']).toBeUndefined();
   expect(entries.filter((e) => e.path.includes('logout')).map((e) => e.path)).toEqual([
-    `/?mobileAppAuth=true&logout=true&token=${token}&redirect_uri=larkfield://${uuid}`,
-    `/?mobileAppAuth=true&logout=true&token=${second}&redirect_uri=larkfield://${uuid}`,
+    `/?mobileAppAuth=true&logout=true&token=${token}&redirect_uri=northmere://${uuid}`,
+    `/?mobileAppAuth=true&logout=true&token=${second}&redirect_uri=northmere://${uuid}`,
   ]);
 });
 
@@ -193,7 +193,7 @@ test('each preference changes what a tap does, and the tile count what the home 
   await expect(prefsDialog().getByRole('switch')).toHaveCount(3);
   await toggle('Skip Service Details Page', 'label', true);
   await toggle('Launch Services to Browser', 'switch', false);
-  await toggle('Larkfield link to Webapp', 'label', true);
+  await toggle('Northmere link to Webapp', 'label', true);
   await prefsDialog().getByLabel('Main Page Tiles Count').fill('2');
   await screenshot(page, 'account-preferences');
   await button(prefsDialog(), 'Save').click();
@@ -224,7 +224,7 @@ test('each preference changes what a tap does, and the tile count what the home 
   expect((await opened).url()).toBe(`${portal.url}/apps/course-registration`);
 
   // The web-app link: the portal shortcut opens the portal itself, not the tasks page.
-  await button(page, 'Larkfield').click();
+  await button(page, 'Northmere').click();
   await expectOpened(page, [`${portal.url}/apps/course-registration`, portal.url]);
   await expect(page.getByTestId('tasks-page')).toHaveCount(0);
 });

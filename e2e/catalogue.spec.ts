@@ -16,14 +16,14 @@ import {
   titleBar,
 } from './journeys';
 
-const SITE_SEARCH = 'https://www.google.com/search?q=site%3Awww.larkfield.example+';
+const SITE_SEARCH = 'https://www.google.com/search?q=site%3Awww.northmere.example+';
 
 test.beforeEach(async ({ page, portal }) => {
   await recordOpenedAddresses(page, portal.url);
 });
 
 async function searchFor(page: Page, terms: string) {
-  await page.getByRole('textbox', { name: 'Find Larkfield Services' }).fill(terms);
+  await page.getByRole('textbox', { name: 'Find Northmere Services' }).fill(terms);
   await button(page, 'Search').click();
   const tasks = page.getByTestId('tasks-page').last();
   await expect(
@@ -175,7 +175,7 @@ test('a task center, its members, contact cards and map pins open what they name
 }) => {
   await openHome(page);
   // The portal shortcut (web-app link off) opens the whole catalogue.
-  await button(page, 'Larkfield').click();
+  await button(page, 'Northmere').click();
   const catalogue = page.getByTestId('tasks-page');
   await expect(catalogue.getByRole('heading', { name: 'Services', exact: true })).toBeVisible();
   await button(catalogue, 'IT Service Center').click();
@@ -237,7 +237,7 @@ test('a tile is tinted while held and opens on release, or from the keyboard wit
   page,
 }) => {
   await openHome(page);
-  await button(page, 'Larkfield').click();
+  await button(page, 'Northmere').click();
   const catalogue = page.getByTestId('tasks-page');
   const tile = button(catalogue, 'IT Service Center');
   const center = page.getByTestId('task-center-page');

@@ -33,7 +33,7 @@ test('first start: the title bar at once, the body when the page data arrives, o
 
   // Waiting for the page data: the full title bar over an empty body, no spinner.
   const bar = titleBar(page);
-  await expect(bar.getByRole('heading', { name: 'Larkfield' })).toBeVisible();
+  await expect(bar.getByRole('heading', { name: 'Northmere' })).toBeVisible();
   for (const control of ['Sign In', 'Preferences']) await expect(button(bar, control)).toBeVisible();
   const body = page.getByTestId('home-body');
   await expect(body).toHaveText('');
@@ -41,8 +41,8 @@ test('first start: the title bar at once, the body when the page data arrives, o
   await screenshot(page, 'home-waiting-for-page-data');
 
   await homeReady(page);
-  await expect(page.getByRole('textbox', { name: 'Find Larkfield Services' })).toBeVisible();
-  for (const shortcut of ['Larkfield', 'Campus Map', 'Office Directory', 'Canvas'])
+  await expect(page.getByRole('textbox', { name: 'Find Northmere Services' })).toBeVisible();
+  for (const shortcut of ['Northmere', 'Campus Map', 'Office Directory', 'Canvas'])
     await expect(button(body, shortcut)).toBeVisible();
   await expect(button(body, 'Course Registration')).toBeVisible();
   // Signed out there are no favourites: no heading of theirs.
@@ -134,7 +134,7 @@ test('sign-in required and signed out: the sign-in prompt under the full title b
 
 test('a search from the keyboard opens the tasks page with the typed terms', async ({ page, portal }) => {
   await openHome(page);
-  const box = page.getByRole('textbox', { name: 'Find Larkfield Services' });
+  const box = page.getByRole('textbox', { name: 'Find Northmere Services' });
   await box.fill('library');
   await box.press('Enter');
 

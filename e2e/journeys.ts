@@ -108,6 +108,35 @@ export async function settled(scope: Page | Locator): Promise<void> {
   await expect(scope.getByLabel('Loading', { exact: true })).toHaveCount(0);
 }
 
+/**
+ * Waits until nothing on the page moves: no CSS animation or transition runs, and
+ * the inline styles and classes (where the preview's animated values land) stayed
+ * the same for a few frames in a row.
+ */
+export async function animationsOver(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const look = () =>
+          Array.from(
+            document.querySelectorAll('body *'),
+            (e) => `${e.className}|${e.getAttribute('style')}`,
+          ).join('\n');
+        let last = look();
+        let still = 0;
+        const frame = () => {
+          const now = look();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          const running = document.getAnimations().some((a) => a.playState === 'running');
+          if (still >= 3 && !running) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
 /** Opens the preview and waits until the main view and its popular section are drawn. */
 export async function openHome(page: Page): Promise<void> {
   await openApp(page);

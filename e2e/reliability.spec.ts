@@ -133,7 +133,7 @@ const SCREENS: Screen[] = [
         await showsOutcome(
           body,
           page.getByRole('heading', { name: 'Popular Services' }),
-          button(body, 'Larkfield'),
+          button(body, 'Northmere'),
         );
       }
       await expect(button(page, 'Sign In')).toBeVisible();
@@ -147,7 +147,7 @@ const SCREENS: Screen[] = [
       const { page } = ctx;
       await freshHome(ctx);
       await malform(ctx, [ctx.request as RequestName]);
-      await button(page.getByTestId('home-body'), 'Larkfield').click();
+      await button(page.getByTestId('home-body'), 'Northmere').click();
       const tasks = page.getByTestId('tasks-page').last();
       await expect(tasks).toBeVisible({ timeout: WAIT });
       await showsOutcome(tasks, tasks.getByTestId('tile-card'), tasks.getByText(/^No .* found$/));
@@ -187,7 +187,7 @@ const SCREENS: Screen[] = [
     async run(ctx) {
       const { page } = ctx;
       await freshHome(ctx);
-      await page.getByLabel('Find Larkfield Services').fill('First-Year');
+      await page.getByLabel('Find Northmere Services').fill('First-Year');
       await button(page, 'Search').click();
       const tasks = page.getByTestId('tasks-page').last();
       await expect(button(tasks, 'First-Year Essentials')).toBeVisible({ timeout: WAIT });

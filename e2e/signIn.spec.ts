@@ -72,34 +72,34 @@ test('the portal receives the sign-in link unchanged: the one-time value stays i
   await openHome(page);
   const uuid = await deviceId(page);
   const { signInPage } = await openSignInWindow(page);
-  const link = `${portal.url}?mobileAppAuth=true&token=&redirect_uri=larkfield://${uuid}`;
+  const link = `${portal.url}?mobileAppAuth=true&token=&redirect_uri=northmere://${uuid}`;
   expect(await openedAddresses(page)).toEqual([expect.stringMatching(/#lumiport-nonce=[0-9a-f]{32}$/)]);
   expect((await openedAddresses(page))[0]!.startsWith(link + '#')).toBe(true);
   const signInRequests = (await portal.log()).filter((e) => e.path.startsWith('/?mobileAppAuth='));
   expect(signInRequests.map((e) => e.path)).toEqual([
-    `/?mobileAppAuth=true&token=&redirect_uri=larkfield://${uuid}`,
+    `/?mobileAppAuth=true&token=&redirect_uri=northmere://${uuid}`,
   ]);
   // The page takes the value off its address at once.
-  expect(signInPage.url()).toBe(`${portal.url}/?mobileAppAuth=true&token=&redirect_uri=larkfield://${uuid}`);
+  expect(signInPage.url()).toBe(`${portal.url}/?mobileAppAuth=true&token=&redirect_uri=northmere://${uuid}`);
 });
 
 const FORMS: [string, (uuid: string, token: string) => string, boolean][] = [
-  ['the right form', (uuid, token) => `larkfield://${uuid}?token=${token}`, true],
+  ['the right form', (uuid, token) => `northmere://${uuid}?token=${token}`, true],
   [
     'the token with an escape',
-    (uuid, token) => `larkfield://${uuid}?token=%${hex(token[0]!)}${token.slice(1)}`,
+    (uuid, token) => `northmere://${uuid}?token=%${hex(token[0]!)}${token.slice(1)}`,
     true,
   ],
   [
     'a foreign device identifier',
-    (_uuid, token) => `larkfield://9b2f5a1e-3c4d-4e5f-8a6b-7c8d9e0f1a2b?token=${token}`,
+    (_uuid, token) => `northmere://9b2f5a1e-3c4d-4e5f-8a6b-7c8d9e0f1a2b?token=${token}`,
     false,
   ],
-  ['no device identifier', (_uuid, token) => `larkfield://?token=${token}`, false],
-  ['any text instead of it', (_uuid, token) => `larkfield://anything?token=${token}`, false],
+  ['no device identifier', (_uuid, token) => `northmere://?token=${token}`, false],
+  ['any text instead of it', (_uuid, token) => `northmere://anything?token=${token}`, false],
   ['the wrong scheme', (uuid, token) => `evil://${uuid}?token=${token}`, false],
-  ['an extra parameter', (uuid, token) => `larkfield://${uuid}?token=${token}&state=1`, false],
-  ['a fragment', (uuid, token) => `larkfield://${uuid}?token=${token}#x`, false],
+  ['an extra parameter', (uuid, token) => `northmere://${uuid}?token=${token}&state=1`, false],
+  ['a fragment', (uuid, token) => `northmere://${uuid}?token=${token}#x`, false],
 ];
 
 function hex(ch: string): string {
@@ -132,7 +132,7 @@ test('sign-in link forms: only the exact redirect form signs in, and the token g
         await expect(favourites(page)).toBeVisible();
         const token = sent.slice(sent.indexOf('?token=') + '?token='.length);
         expect(await pageDataPaths(portal)).toContain(
-          `/pageData?data=true&token=${token}&redirect_uri=larkfield:${uuid}`,
+          `/pageData?data=true&token=${token}&redirect_uri=northmere:${uuid}`,
         );
         expect(log).not.toContain(IGNORED_LINK);
       } else {
@@ -154,7 +154,7 @@ test('a second tab cannot hand a token over, not even with the right one-time va
   const log = appLog(page);
   await openHome(page);
   const uuid = await deviceId(page);
-  const planted = `larkfield://${uuid}?token=PLANTED`;
+  const planted = `northmere://${uuid}?token=PLANTED`;
 
   // A tab of the same origin that listens to what the old broadcast carried.
   const listener = await context.newPage();
@@ -220,7 +220,7 @@ test('a second tab cannot hand a token over, not even with the right one-time va
 
   const paths = (await portal.log()).map((e) => e.path);
   expect(paths.filter((p) => p.includes('PLANTED'))).toEqual([]);
-  expect(paths).toContain(`/pageData?data=true&token=${token}&redirect_uri=larkfield:${uuid}`);
+  expect(paths).toContain(`/pageData?data=true&token=${token}&redirect_uri=northmere:${uuid}`);
   // The listening tab heard only the other tabs' own attempts, never the real link.
   const heard = await listener.evaluate(() => (window as unknown as { heard: unknown[] }).heard);
   expect(JSON.stringify(heard)).not.toContain(token);
@@ -272,7 +272,7 @@ test('a task page in the in-app view is sandboxed: it cannot read the app or han
   expect((await frameElement.getAttribute('sandbox'))!.split(' ')).not.toContain('allow-same-origin');
   await frame.evaluate(
     (url) => parent.postMessage({ type: 'lumiport-redirect', url }, '*'),
-    `larkfield://${uuid}?token=FROM-TASK`,
+    `northmere://${uuid}?token=FROM-TASK`,
   );
   await expect.poll(() => log).toContain(IGNORED_HAND_BACK);
   expect(JSON.stringify(reach)).not.toContain(token);
@@ -285,7 +285,7 @@ test('a token planted in web storage is not taken at start, and is removed', asy
     await fetch(`${portal.url}/__sim/signin`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ user: 'mallory', redirect_uri: `larkfield://${uuid}` }),
+      body: JSON.stringify({ user: 'mallory', redirect_uri: `northmere://${uuid}` }),
     })
   ).json()) as { token: string };
   // Any page of the origin can write the preview's plain store.

@@ -32,10 +32,10 @@ test('back and forward move between the app’s pages as its back control does, 
   await turnBrowserPreferenceOff(page);
   expect(path(page)).toBe('/');
   // Typed words stay in the box: the home page below is never built anew.
-  const box = page.getByRole('textbox', { name: 'Find Larkfield Services' });
+  const box = page.getByRole('textbox', { name: 'Find Northmere Services' });
   await box.fill('kept while away');
 
-  await button(page, 'Larkfield').click();
+  await button(page, 'Northmere').click();
   await pageTitle(page, 'Services');
   await expect(page).toHaveURL(/\/tasks$/);
   await button(page.getByTestId('tasks-page'), 'Course Registration').click();
@@ -139,7 +139,7 @@ test('a reload or a typed address opens its page when a fresh start can build it
   await expect(page.getByTestId('task-details-page')).toHaveCount(0);
   // The entries of the visit before the reload stay in the app.
   await page.goBack();
-  await expect(titleBar(page).getByRole('heading', { name: 'Larkfield' })).toBeVisible();
+  await expect(titleBar(page).getByRole('heading', { name: 'Northmere' })).toBeVisible();
   expect(new URL(page.url()).origin).toBe(portal.url);
 
   // The alerts need nothing from an opener: the address opens them, over the home page.
@@ -189,7 +189,7 @@ test('Escape closes each dialog as its own dismiss does; the focus goes in and c
   await button(titleBar(page), 'Preferences').focus();
   await page.keyboard.press('Enter');
   await expect(prefs).toBeVisible();
-  expect(await focused(page)).toBe('switch: Larkfield link to Webapp');
+  expect(await focused(page)).toBe('switch: Northmere link to Webapp');
   const order: string[] = [];
   for (let i = 0; i < 6; i++) {
     await page.keyboard.press('Tab');
@@ -200,7 +200,7 @@ test('Escape closes each dialog as its own dismiss does; the focus goes in and c
     'switch: Launch Services to Browser',
     'input: Main Page Tiles Count',
     'button: Save',
-    'switch: Larkfield link to Webapp',
+    'switch: Northmere link to Webapp',
     'switch: Skip Service Details Page',
   ]);
   // A switch flipped from the keyboard: the dialog opens again with the focus on that switch.
@@ -304,7 +304,7 @@ test('Tab follows the reading order, with no stop that is not a control', async 
     'button: Sign In',
     expect.stringMatching(/^button: Alerts/),
     'button: Preferences',
-    'input: Find Larkfield Services',
+    'input: Find Northmere Services',
     'button: Search',
     'button: Category: All Categories',
     'button: Campuses: All Campuses',

@@ -1,5 +1,7 @@
 export interface TenantFile {
   appName: string;
+  /** The institution's name in the home page's search hint ("Find <name> " and the tasks label). */
+  searchHintName: string;
   /** Scheme and host only. */
   tenantUrl: string;
   /** Six hexadecimal digits, red green blue. */

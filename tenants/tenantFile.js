@@ -4,6 +4,7 @@
 
 const TEXT_KEYS = [
   'appName',
+  'searchHintName',
   'tenantUrl',
   'tenantRGB',
   'googleMapUrl',
@@ -115,6 +116,7 @@ function validateTenantFile(raw) {
     if (typeof raw[key] !== 'string') throw new TenantFileError(key, 'must be text');
   }
   if (raw.appName.trim() === '') throw new TenantFileError('appName', 'must not be empty');
+  if (raw.searchHintName.trim() === '') throw new TenantFileError('searchHintName', 'must not be empty');
   if (!/^[a-z][a-z0-9+.-]*$/.test(redirectSchemeOf(raw.appName))) {
     throw new TenantFileError('appName', 'must give a valid URL scheme once blanks are removed');
   }

@@ -5,10 +5,9 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { useDevPortal } from './devPortal';
+import { useDevPortal, quiet } from './devPortal';
 import { renderApp } from './renderApp';
 import { pushScreen } from '../src/navigation/navigation';
-import { quiet } from '../src/screens/tasksPage/catalogueTesting';
 import { Tenant } from '../src/tenant/Tenant';
 
 const portal = useDevPortal();
@@ -68,7 +67,7 @@ describe.each(Object.keys(DEEP) as (keyof typeof DEEP)[])('labels nested 30,000 
 
   async function open(name: 'Tasks' | 'TaskDetails' | 'TaskCenterDetails') {
     await renderApp();
-    await quiet(portal);
+    await quiet();
     // The page data arrived whole, and the home page drew its sections from it.
     expect(typeof Tenant.pageData?.tasksLabel).toBe('object');
     await waitFor(() => screen.getByText('/Service Centers'));

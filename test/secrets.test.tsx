@@ -15,9 +15,8 @@ import { popScreen, pushScreen, type ScreenName } from '../src/navigation/naviga
 import { fakeDisk, fakePush, fakeSecureDisk } from '../src/platform/fakes/fakePlatform';
 import { errorText, onLogLine } from '../src/platform/log';
 import { SharedPrefs, flushPrefs } from '../src/prefs/SharedPrefs';
-import { quiet } from '../src/screens/tasksPage/catalogueTesting';
 import { Tenant, type JsonObject } from '../src/tenant/Tenant';
-import { useDevPortal } from './devPortal';
+import { useDevPortal, quiet } from './devPortal';
 import { renderApp } from './renderApp';
 
 const portal = useDevPortal();
@@ -95,7 +94,7 @@ describe('secrets', () => {
 
   it('is in no log line, drawn text, label or error text on any screen under any broken answer', async () => {
     await renderApp();
-    await quiet(portal);
+    await quiet();
     const popular = (await Helper.getTasks(null, '_popular_', null, false, '', [], ''))[0]!
       .tiles as JsonObject[];
     const task = popular.find((t) => Array.isArray(t.mediaIds) && t.mediaIds.length > 0 && t.contactId)!;
@@ -117,13 +116,13 @@ describe('secrets', () => {
     for (const kind of [null, ...KINDS]) {
       breakAll(kind);
       act(() => showShellAgain());
-      await quiet(portal);
+      await quiet();
       scan(`home/${kind}`);
       for (const name of SCREENS) {
         Tenant.taskObject = task;
         Tenant.taskCenterObject = center;
         act(() => pushScreen(name as 'Tasks'));
-        await quiet(portal);
+        await quiet();
         scan(`${name}/${kind}`);
         act(() => void popScreen());
       }
@@ -145,7 +144,7 @@ describe('secrets', () => {
     await act(() => Helper.signOut());
     expect(new SharedPrefs().getUserToken()).toBe(token);
     act(() => void Helper.showPrefsDialog());
-    await quiet(portal);
+    await quiet();
     scan('preferences dialog');
 
     expect(walked).toBe((KINDS.length + 1) * (SCREENS.length + 1) + 1);
@@ -160,7 +159,7 @@ describe('secrets', () => {
 
   it('on phones is kept only in protected storage', async () => {
     await renderApp();
-    await quiet(portal);
+    await quiet();
     await flushPrefs();
     expect(fakeSecureDisk.get('userToken')).toBe(token);
     expect([...fakeDisk.entries()].join('\n')).not.toContain(token);

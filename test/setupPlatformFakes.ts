@@ -86,7 +86,11 @@ jest.mock('../src/platform/lifecycle', () => ({
 jest.mock('../src/platform/http', () => {
   const actual = jest.requireActual('../src/platform/http');
   const f = jest.requireActual('../src/platform/fakes/fakePlatform');
-  return { ...actual, sendRequest: f.fakeSendRequest };
+  const { countRequest } = jest.requireActual('./requestsInFlight');
+  return {
+    ...actual,
+    sendRequest: (request: unknown) => countRequest(() => f.fakeSendRequest(request)),
+  };
 });
 jest.mock('../src/platform/uuid', () => ({
   newUuidV4: () => jest.requireActual('../src/platform/fakes/fakePlatform').fakeUuid(),

@@ -7,15 +7,13 @@ import { RefreshControl } from 'react-native';
 
 import { Helper } from '../src/helper/Helper';
 import { popScreen } from '../src/navigation/navigation';
-import { openOverHome, routeNames, topListData } from '../src/screens/tasksPage/catalogueTesting';
 import type { TasksRow } from '../src/screens/tasksPage/TasksPage';
 import { Tenant } from '../src/tenant/Tenant';
-import { useDevPortal } from './devPortal';
-import { renderApp } from './renderApp';
+import { quiet, useDevPortal } from './devPortal';
+import { renderApp, openOverHome, routeNames, topListData } from './renderApp';
 
 const portal = useDevPortal();
 const SLOW = 1500;
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // A null switch removes that request's delay again.
 const scenario = (partial: Record<string, unknown>) => portal.running.portal.setScenario(partial as never);
@@ -31,9 +29,7 @@ async function received(path: string, count: number): Promise<void> {
 const count = (path: string) => portal.requests().filter((r) => r.path.startsWith(path)).length;
 
 /** Waits until every request sent so far is answered (none slow is left). */
-async function allAnswered(): Promise<void> {
-  await act(() => sleep(SLOW + 300));
-}
+const allAnswered = quiet;
 
 async function showHome() {
   await renderApp();

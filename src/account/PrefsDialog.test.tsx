@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { useDevPortal } from '../../test/devPortal';
+import { renderInTheme } from '../../test/renderApp';
 import { fakeKeyValueStore } from '../platform/fakes/fakePlatform';
 import { flushPrefs, SharedPrefs } from '../prefs/SharedPrefs';
 import { Tenant } from '../tenant/Tenant';
@@ -19,11 +19,7 @@ const isOn = (label: string): boolean => {
 };
 
 async function openDialog() {
-  render(
-    <PaperProvider>
-      <DialogHost />
-    </PaperProvider>,
-  );
+  renderInTheme(<DialogHost />);
   let closed!: Promise<void>;
   await act(async () => {
     closed = showPrefsDialog({});

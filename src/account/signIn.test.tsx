@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { useDevPortal } from '../../test/devPortal';
+import { renderInTheme } from '../../test/renderApp';
 import * as shell from '../main/shell';
 import { fakeAppExit, fakeNativeHost, fakeUrlLauncher } from '../platform/fakes/fakePlatform';
 import { onLogLine } from '../platform/log';
@@ -252,7 +251,7 @@ describe('signOut', () => {
 
 describe('requireLoginView', () => {
   it('shows the prompt and signs in from its button', async () => {
-    render(<PaperProvider>{requireLoginView()}</PaperProvider>);
+    renderInTheme(requireLoginView());
     expect(screen.getByText('Please Login to Use This App')).toHaveStyle({ fontSize: 18 });
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     await act(async () => {});

@@ -59,9 +59,6 @@ function hiddenPart(address: string): string | null {
   return start === -1 ? null : cleaned.slice(start + 1);
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const settle = () => act(() => sleep(20));
-
 const webViewModule = () =>
   jest.requireMock('react-native-webview/lib/NativeRNCWebViewModule').default
     .shouldStartLoadWithLockIdentifier as jest.Mock;
@@ -243,18 +240,18 @@ describe(`every launch site refuses hostile portal addresses (${OS})`, () => {
 
   it.each(cases)('%s: %s', async (_site, _what, site, address) => {
     await site.open(address);
-    await settle();
-    expect(site.outcome()).toEqual([]);
     // One line says so, and no line carries the query or the fragment.
-    expect(lines.filter((line) => line.startsWith(`Address not opened (${site.site},`))).toHaveLength(1);
+    await waitFor(() =>
+      expect(lines.filter((line) => line.startsWith(`Address not opened (${site.site},`))).toHaveLength(1),
+    );
+    expect(site.outcome()).toEqual([]);
     const hidden = hiddenPart(address);
     if (hidden !== null) for (const line of lines) expect(line).not.toContain(hidden);
   });
 
   it.each(SITES.map((site) => [site.name, site] as const))('%s still opens a web page', async (_n, site) => {
     await site.open(WEB_PAGE);
-    await settle();
-    expect(site.outcome()).toHaveLength(1);
+    await waitFor(() => expect(site.outcome()).toHaveLength(1));
     expect(lines.filter((line) => line.startsWith('Address not opened'))).toEqual([]);
   });
 
@@ -276,7 +273,7 @@ describe(`every launch site refuses hostile portal addresses (${OS})`, () => {
       'sms:+1',
     ];
     urls.forEach((url, i) => navigate(url, i + 1));
-    await settle();
+    await waitFor(() => expect(webViewModule().mock.calls).toHaveLength(urls.length));
     expect(webViewModule().mock.calls).toEqual([
       [true, 1],
       [true, 2],

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { useDevPortal } from '../../test/devPortal';
@@ -66,9 +66,15 @@ async function settle() {
   await act(() => sleep(0));
 }
 
-/** Runs a launch; one that shows the dialog stays pending until the dialog closes. */
+/** Runs a launch until it ends or shows its dialog, which keeps it pending until the dialog closes. */
 async function run(launch: Promise<void>) {
-  await act(() => Promise.race([launch, sleep(100)]));
+  let ended = false;
+  const done = launch.finally(() => {
+    ended = true;
+  });
+  done.catch(() => undefined);
+  await waitFor(() => expect(ended || openDialogCount() > 0).toBe(true));
+  if (ended) await act(() => done);
 }
 
 beforeEach(() => {

@@ -15,6 +15,7 @@ export class Tenant {
 
   // Build-time settings.
   static appName: string = tenantSettings.appName;
+  static searchHintName: string = tenantSettings.searchHintName;
   static tenantUrl: string = tenantSettings.tenantUrl;
   /** Opaque ARGB. */
   static tenantRGB: number = (0xff000000 | rgb) >>> 0;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { useDevPortal } from '../../../test/devPortal';
-import { renderInTheme } from '../../../test/renderApp';
+import { renderInTheme, openPage } from '../../../test/renderApp';
 import { Helper } from '../../helper/Helper';
 import { popScreen, pushScreen } from '../../navigation/navigation';
 import { fakeUrlLauncher } from '../../platform/fakes/fakePlatform';
@@ -11,7 +11,6 @@ import { SharedPrefs } from '../../prefs/SharedPrefs';
 import { Tenant } from '../../tenant/Tenant';
 import { CONNECTION_ERROR_TEXT } from '../../views/PendingView';
 import { AlertsPage } from './AlertsPage';
-import { openPage } from './pageTesting';
 
 const portal = useDevPortal();
 const ALERTS = 'GET /alerts/getAlertsToShow?&marketUniqueKey=&';

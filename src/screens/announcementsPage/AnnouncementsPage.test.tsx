@@ -2,13 +2,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { useDevPortal } from '../../../test/devPortal';
-import { renderInTheme } from '../../../test/renderApp';
+import { renderInTheme, openPage } from '../../../test/renderApp';
 import { Helper } from '../../helper/Helper';
 import { fakeUrlLauncher } from '../../platform/fakes/fakePlatform';
 import { errorText } from '../../platform/log';
 import { SharedPrefs } from '../../prefs/SharedPrefs';
 import { CONNECTION_ERROR_TEXT } from '../../views/PendingView';
-import { openPage } from '../alertsPage/pageTesting';
 import { AnnouncementsPage } from './AnnouncementsPage';
 
 const portal = useDevPortal();

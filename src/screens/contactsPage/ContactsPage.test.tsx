@@ -1,13 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useDevPortal } from '../../../test/devPortal';
-import { renderInTheme } from '../../../test/renderApp';
+import { renderInTheme, openPage } from '../../../test/renderApp';
 import { Helper } from '../../helper/Helper';
 import { fakeUrlLauncher } from '../../platform/fakes/fakePlatform';
 import { errorText } from '../../platform/log';
 import { Tenant } from '../../tenant/Tenant';
 import { CONNECTION_ERROR_TEXT } from '../../views/PendingView';
-import { openPage } from '../alertsPage/pageTesting';
 import { ContactsPage } from './ContactsPage';
 
 const portal = useDevPortal();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { useDevPortal } from '../../../test/devPortal';
+import { quiet, useDevPortal } from '../../../test/devPortal';
 import { renderApp, renderInTheme } from '../../../test/renderApp';
 import { Helper } from '../../helper/Helper';
 import { showShellAgain } from '../../main/shell';
@@ -14,8 +14,6 @@ import { startSectionSearches } from './homeBuild';
 import { createMainView } from './MainView';
 
 const portal = useDevPortal();
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** "METHOD path" of each request, plus the collection a task search asked for. */
 function sent(from = 0): string[] {
@@ -31,13 +29,7 @@ function sent(from = 0): string[] {
 }
 
 /** Lets every request the app started reach the portal and be answered. */
-async function settle(): Promise<void> {
-  let seen = -1;
-  while (seen !== portal.requests().length) {
-    seen = portal.requests().length;
-    await act(() => sleep(80));
-  }
-}
+const settle = quiet;
 
 async function showHome() {
   await renderApp();

@@ -46,7 +46,7 @@ function SearchRow({
   searchText,
   onSearchTextChange,
 }: Pick<MainViewBuild, 'searchText' | 'onSearchTextChange'>) {
-  const hint = 'Find Larkfield ' + pageLabel('tasksLabel', '');
+  const hint = `Find ${Tenant.searchHintName} ` + pageLabel('tasksLabel', '');
   return (
     <View style={styles.searchRow}>
       <Image

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React, { Suspense } from 'react';
 import { View } from 'react-native';
 
-import { useDevPortal } from '../../../test/devPortal';
+import { quiet, useDevPortal } from '../../../test/devPortal';
 import { MainPage } from '../../main/MainPage';
 import { shellGeneration, showShellAgain } from '../../main/shell';
 import { fakeLifecycle } from '../../platform/fakes/fakePlatform';
@@ -11,8 +11,6 @@ import { PendingRequest } from '../../views/pendingRequest';
 import { firstHomeBuild, releaseFirstHomeBuild, startFirstHomeBuild, startHomeBuild } from './homeBuild';
 
 const portal = useDevPortal();
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The requests of one build, device registration left out, in the order they reached the portal. */
 function sent(): string[] {
@@ -53,13 +51,13 @@ describe('a build started with the shell', () => {
     // A second call while the first build waits to be taken starts nothing new.
     startFirstHomeBuild();
     await waitFor(() => expect(sent()).toHaveLength(3));
-    // Time for the answers to come back and be read.
-    await act(() => sleep(300));
+    // The answers come back and are read.
+    await quiet();
     render(<MainPage />);
     // No waiting pass: the tiles are there in the page's first frame.
     expect(screen.getByText('Popular Services')).toBeTruthy();
     expect(screen.getAllByTestId('tile-card')).toHaveLength(5);
-    await act(() => sleep(300));
+    await quiet();
     // The page's own layout effects add only the bell's request.
     expect([...sent()].sort()).toEqual(
       ['/alerts/getAlertsToShow', '/pageData', 'search _favorite_', 'search _popular_'].sort(),
@@ -71,7 +69,8 @@ describe('a build started with the shell', () => {
     await waitFor(() => expect(sent()).toHaveLength(3));
     // A sibling that suspends once makes React discard the page and draw it again.
     let ready = false;
-    const later = sleep(50).then(() => {
+    let resume = () => {};
+    const later = new Promise<void>((resolve) => (resume = resolve)).then(() => {
       ready = true;
     });
     function SuspendsOnce(): null {
@@ -86,9 +85,12 @@ describe('a build started with the shell', () => {
         </Suspense>
       </View>,
     );
-    await act(() => later);
+    await act(() => {
+      resume();
+      return later;
+    });
     await screen.findByText('Popular Services');
-    await act(() => sleep(300));
+    await quiet();
     expect(firstHomeBuild(shellGeneration())).toBeNull();
     expect([...sent()].sort()).toEqual(
       ['/alerts/getAlertsToShow', '/pageData', 'search _favorite_', 'search _popular_'].sort(),
@@ -104,7 +106,7 @@ describe('a build started with the shell', () => {
     showShellAgain();
     render(<MainPage />);
     await screen.findByText('Popular Services');
-    await act(() => sleep(300));
+    await quiet();
     const pageData = portal.requests().filter((r) => r.path.startsWith('/pageData'));
     expect(pageData.map((r) => r.path.includes(token))).toEqual([false, true]);
     expect(firstHomeBuild(shellGeneration())).toBeNull();
@@ -114,7 +116,7 @@ describe('a build started with the shell', () => {
     fakeLifecycle.inForeground = false;
     startFirstHomeBuild();
     expect(firstHomeBuild(shellGeneration())).toBeNull();
-    await act(() => sleep(100));
+    await quiet();
     expect(sent()).toEqual([]);
   });
 
@@ -123,7 +125,7 @@ describe('a build started with the shell', () => {
     const build = startHomeBuild();
     await settled(build.pageData);
     expect(build.pageData.state).toEqual({ status: 'done', value: null });
-    await act(() => sleep(100));
+    await quiet();
     expect(sent()).toEqual(['/pageData']);
   });
 });

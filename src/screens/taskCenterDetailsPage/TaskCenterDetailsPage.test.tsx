@@ -4,7 +4,7 @@ import { useDevPortal } from '../../../test/devPortal';
 import { Helper } from '../../helper/Helper';
 import { navigationRef } from '../../navigation/navigation';
 import { Tenant, type JsonObject } from '../../tenant/Tenant';
-import { openOverHome, topListData } from '../tasksPage/catalogueTesting';
+import { openOverHome, topListData } from '../../../test/renderApp';
 
 const portal = useDevPortal();
 

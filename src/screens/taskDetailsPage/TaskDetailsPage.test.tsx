@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { useDevPortal } from '../../../test/devPortal';
+import { useDevPortal, quiet } from '../../../test/devPortal';
 import { Helper } from '../../helper/Helper';
 import { popScreen, pushScreen } from '../../navigation/navigation';
 import { fakeUrlLauncher } from '../../platform/fakes/fakePlatform';
 import { Tenant, type JsonObject } from '../../tenant/Tenant';
-import { openOverHome, quiet } from '../tasksPage/catalogueTesting';
 import { BLANK_IMAGE } from './TaskDetailsPage';
+import { openOverHome } from '../../../test/renderApp';
 
 const portal = useDevPortal();
 const CONTACTS = 'GET /rest-api/contacts?size=10000';
@@ -46,7 +46,7 @@ describe('TaskDetailsPage', () => {
     });
     expect(sourceOf(screenshot(3, 3))).toEqual({ uri: portal.url + '/media/screens/7.png' });
     await waitFor(() => page().getByText('Contacts'));
-    await quiet(portal);
+    await quiet();
     const sent = requests();
     expect(sent.filter((r) => r === CONTACTS)).toHaveLength(1);
     // One run per page, for every identifier.
@@ -67,7 +67,7 @@ describe('TaskDetailsPage', () => {
     expect(sourceOf(screenshot(2, 3))).toEqual({ uri: portal.url + '/media/screens/11.png' });
     expect(sourceOf(screenshot(3, 3))).toBe(BLANK_IMAGE);
     // No "contactId": no directory request.
-    await quiet(portal);
+    await quiet();
     expect(requests()).not.toContain(CONTACTS);
     expect(page().queryByText('Contacts')).toBeNull();
   });
@@ -75,7 +75,7 @@ describe('TaskDetailsPage', () => {
   it('makes no directory request without "contactId", even with a secondary contact', async () => {
     const task = { ...(await portalTask(103)), mediaIds: [], secondaryContactId: 2 };
     const { requests } = await openDetails(task);
-    await quiet(portal);
+    await quiet();
     expect(requests()).toEqual([]);
     expect(page().queryByText('Screenshots')).toBeNull();
     expect(page().queryByText('Contacts')).toBeNull();

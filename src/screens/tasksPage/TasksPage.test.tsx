@@ -7,9 +7,9 @@ import { fakeUrlLauncher } from '../../platform/fakes/fakePlatform';
 import { onLogLine } from '../../platform/log';
 import { Tenant } from '../../tenant/Tenant';
 import { CONNECTION_ERROR_TEXT } from '../../views/PendingView';
-import { openOverHome, routeNames, topListData } from './catalogueTesting';
 import { TasksScrollController, _scrollController } from './scrollController';
 import type { TasksRow } from './TasksPage';
+import { openOverHome, routeNames, topListData } from '../../../test/renderApp';
 
 const portal = useDevPortal();
 const SEARCH = 'POST /rest-api/tasks/search?page=0&size=10000';
