@@ -1,12 +1,14 @@
 // Rendering for screen tests: the whole shell as start-up shows it, a piece of UI
-// inside Paper's provider, and a page opened over the home page once the home
+// inside Paper's provider with the app's theme, and a page opened over the home page once the home
 // page has stopped sending, with only the requests sent after that.
 import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { PAPER_SETTINGS, buildAppTheme } from '../src/main/appTheme';
 import { MainPage } from '../src/main/MainPage';
+import { shellGeneration } from '../src/main/shell';
 import { navigationRef, pushScreen, type ScreenName } from '../src/navigation/navigation';
 import { quiet, type DevPortal } from './devPortal';
 
@@ -16,9 +18,14 @@ export async function renderApp() {
   return screen;
 }
 
-/** A piece of UI inside Paper's provider (its default theme, not the tenant's), for views that need no navigation. */
+/** A piece of UI inside Paper's provider with the app's own theme, for views that need no navigation. */
 export function renderInTheme(element: React.ReactElement) {
-  return render(<PaperProvider>{element}</PaperProvider>);
+  const theme = buildAppTheme(shellGeneration());
+  return render(
+    <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
+      {element}
+    </PaperProvider>,
+  );
 }
 
 /** Draws the app, lets the home page finish its requests, then opens `name` over it. */

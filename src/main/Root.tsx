@@ -1,24 +1,17 @@
-import React, { useDeferredValue, useSyncExternalStore } from 'react';
+import React, { useDeferredValue } from 'react';
 
+import { createValueStore } from '../views/valueStore';
 import { MainPage } from './MainPage';
 
 // Before start-up's shell step the app shows no screen of its own.
-let shellShown = false;
-const listeners = new Set<() => void>();
+const shellShown = createValueStore(false);
 
 export function markShellShown(): void {
-  shellShown = true;
-  listeners.forEach((listener) => listener());
+  shellShown.set(true);
 }
 
 export function Root(): React.ReactElement | null {
-  const shown = useSyncExternalStore(
-    (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    () => shellShown,
-  );
+  const shown = shellShown.use();
   // Drawn as a deferred render, which yields to the browser: the first build's
   // answers are handled while the shell is drawn, not after it.
   const shellDrawn = useDeferredValue(shown, false);

@@ -1,25 +1,18 @@
 // "Showing the shell again": a process-wide generation that the shell and the
 // home page listen to, so sign-in and sign-out rebuild what is on screen.
-import { useSyncExternalStore } from 'react';
+import { createValueStore } from '../views/valueStore';
 
-let generation = 0;
-const listeners = new Set<() => void>();
+const generation = createValueStore(0);
 
 export function showShellAgain(): void {
-  generation += 1;
-  for (const listener of listeners) listener();
+  generation.set(generation.get() + 1);
 }
 
 /** The generation now, for code outside rendering. */
 export function shellGeneration(): number {
-  return generation;
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return generation.get();
 }
 
 export function useShellGeneration(): number {
-  return useSyncExternalStore(subscribe, () => generation);
+  return generation.use();
 }

@@ -3,6 +3,7 @@ import { Portal } from 'react-native-paper';
 
 import { navigationRef } from '../navigation/navigation';
 import { DialogFrame } from './DialogFrame';
+import { createValueStore } from './valueStore';
 
 /**
  * Dialogs shown from plain functions (preferences, app missing, push messages).
@@ -40,10 +41,8 @@ interface OpenDialog {
   routeKey: string | undefined;
 }
 
-let dialogs: OpenDialog[] = [];
+const openDialogs = createValueStore<OpenDialog[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
-const notify = () => listeners.forEach((listener) => listener());
 
 function focusedRouteKey(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
@@ -63,20 +62,19 @@ export function showDialog(render: DialogRender, options: DialogOptions = {}): D
   const closed = new Promise<void>((r) => (resolve = r));
   const id = nextId++;
   const close = () => {
-    if (!dialogs.some((d) => d.id === id)) return;
-    dialogs = dialogs.filter((d) => d.id !== id);
-    notify();
+    if (!openDialogs.get().some((d) => d.id === id)) return;
+    openDialogs.set(openDialogs.get().filter((d) => d.id !== id));
     resolve();
   };
   const dismissWith = options.dismiss ?? ((c: () => void) => c());
   const dismiss = () => dismissWith(close);
-  dialogs = [...dialogs, { id, render, close, dismiss, routeKey: focusedRouteKey() }];
-  notify();
+  openDialogs.set([...openDialogs.get(), { id, render, close, dismiss, routeKey: focusedRouteKey() }]);
   return { close, closed };
 }
 
 /** Closes the newest dialog; false when none is open. */
 export function closeTopmostDialog(): boolean {
+  const dialogs = openDialogs.get();
   const top = dialogs[dialogs.length - 1];
   if (!top) return false;
   top.close();
@@ -87,19 +85,14 @@ export function closeTopmostDialog(): boolean {
 export function dismissTopmostDialog(): boolean {
   const focused = focusedRouteKey();
   const keys = routeKeys();
-  const top = dialogs.findLast((d) => isShown(d, focused, keys));
+  const top = openDialogs.get().findLast((d) => isShown(d, focused, keys));
   if (!top) return false;
   top.dismiss();
   return true;
 }
 
 export function openDialogCount(): number {
-  return dialogs.length;
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return openDialogs.get().length;
 }
 
 function subscribeToRoutes(listener: () => void) {
@@ -115,14 +108,17 @@ function subscribeToRoutes(listener: () => void) {
 function closeOrphans(): void {
   const keys = routeKeys();
   if (!keys) return;
-  dialogs.filter((d) => d.routeKey !== undefined && !keys.includes(d.routeKey)).forEach((d) => d.close());
+  openDialogs
+    .get()
+    .filter((d) => d.routeKey !== undefined && !keys.includes(d.routeKey))
+    .forEach((d) => d.close());
 }
 
 const noRoutes = () => () => {};
 const noRoute = () => undefined;
 
 export function DialogHost(): React.ReactElement {
-  const open = useSyncExternalStore(subscribe, () => dialogs);
+  const open = openDialogs.use();
   // The navigator is followed only while a dialog is open: the app starts with
   // none, and its first screens are drawn without a listener to update.
   const anyOpen = open.length > 0;
