@@ -12,7 +12,11 @@ export interface PlainButtonProps {
   children: React.ReactNode;
 }
 
-/** A button with nothing but a press action and a look while held. */
+/**
+ * A button with nothing but a press action and a look while held. Controls drawn
+ * many times on the home page or in long lists use it (tiles, shortcuts,
+ * drop-down anchors); see WORKAROUNDS.md, "Plain buttons in the preview".
+ */
 export function PlainButton({
   style,
   pressedStyle,
