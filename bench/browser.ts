@@ -471,26 +471,44 @@ function ratioFigure(name: string, ratios: number[], limit: number, detail: Reco
   };
 }
 
+/**
+ * Measures both sizes `runs` times, alternating which goes first so that warm-up
+ * and machine noise fall on both; answers the small and the large runs in order.
+ */
+async function bothSizes<T>(
+  runs: number,
+  measure: (size: number) => Promise<T>,
+  describeRun: (run: number, size: number, result: T) => string,
+  log: (line: string) => void,
+): Promise<{ small: T[]; large: T[] }> {
+  const small: T[] = [];
+  const large: T[] = [];
+  for (let run = 0; run < runs; run++) {
+    for (const size of run % 2 === 0 ? [SMALL, LARGE] : [LARGE, SMALL]) {
+      const result = await measure(size);
+      (size === SMALL ? small : large).push(result);
+      log(describeRun(run, size, result));
+    }
+  }
+  return { small, large };
+}
+
 async function taskCenterFigures(
   session: Session,
   runs: number,
   log: (line: string) => void,
 ): Promise<Figure[]> {
-  const small: TaskCenterRun[] = [];
-  const large: TaskCenterRun[] = [];
+  let small: TaskCenterRun[];
+  let large: TaskCenterRun[];
   try {
-    for (let run = 0; run < runs; run++) {
-      // Alternate which size goes first, so warm-up and machine noise fall on both.
-      const order = run % 2 === 0 ? [SMALL, LARGE] : [LARGE, SMALL];
-      for (const size of order) {
-        const result = await measureTaskCenter(session, size);
-        (size === SMALL ? small : large).push(result);
-        log(
-          `  run ${run + 1} ${String(size).padStart(5)} members: tiles drawn ${result.tileListMs.toFixed(0)} ms, ` +
-            `heap ${(result.heapBytes / 1e6).toFixed(1)} MB, dropped ${result.scroll.dropped}/${result.scroll.frames} frames`,
-        );
-      }
-    }
+    ({ small, large } = await bothSizes(
+      runs,
+      (size) => measureTaskCenter(session, size),
+      (run, size, result) =>
+        `  run ${run + 1} ${String(size).padStart(5)} members: tiles drawn ${result.tileListMs.toFixed(0)} ms, ` +
+        `heap ${(result.heapBytes / 1e6).toFixed(1)} MB, dropped ${result.scroll.dropped}/${result.scroll.frames} frames`,
+      log,
+    ));
   } catch (error) {
     const reason = errorReason(error);
     return [TILE_LIST, SCROLL, MEMORY].map((name) => notMeasured(name, MEASURED[name], GOALS[name], reason));
@@ -699,20 +717,17 @@ async function searchListFigures(
   runs: number,
   log: (line: string) => void,
 ): Promise<Figure[]> {
-  const small: SearchListRun[] = [];
-  const large: SearchListRun[] = [];
+  let small: SearchListRun[];
+  let large: SearchListRun[];
   try {
-    for (let run = 0; run < runs; run++) {
-      const order = run % 2 === 0 ? [SMALL, LARGE] : [LARGE, SMALL];
-      for (const size of order) {
-        const result = await measureSearchList(session, size);
-        (size === SMALL ? small : large).push(result);
-        log(
-          `  run ${run + 1} ${String(size).padStart(5)} results: tiles drawn ${result.tilesMs.toFixed(0)} ms, ` +
-            `dropped ${result.scroll.dropped}/${result.scroll.frames} frames`,
-        );
-      }
-    }
+    ({ small, large } = await bothSizes(
+      runs,
+      (size) => measureSearchList(session, size),
+      (run, size, result) =>
+        `  run ${run + 1} ${String(size).padStart(5)} results: tiles drawn ${result.tilesMs.toFixed(0)} ms, ` +
+        `dropped ${result.scroll.dropped}/${result.scroll.frames} frames`,
+      log,
+    ));
   } catch (error) {
     const reason = errorReason(error);
     return [SEARCH_TILES, SEARCH_SCROLL].map((name) =>
