@@ -1,9 +1,9 @@
 // Account, preferences and push in the browser: signing in through the
 // portal's page and out again (title bar and preferences dialog), each way a
 // push reaches the app, and each preference changing what a tap does.
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, screenshot, test, type PortalControl } from './fixtures';
+import { expect, screenshot, test } from './fixtures';
 import {
   button,
   deviceId,
@@ -13,6 +13,7 @@ import {
   pushToApp,
   recordOpenedAddresses,
   settled,
+  signInThroughPortal,
   titleBar,
 } from './journeys';
 
@@ -23,35 +24,17 @@ test.beforeEach(async ({ page, portal }) => {
 const favouritesHeading = (page: Page) => page.getByRole('heading', { name: 'My Favorites' });
 
 /** Signs in through the portal's page in its own window, as a user would; answers the new token. */
-async function signIn(page: Page, context: BrowserContext, portal: PortalControl, via: 'Sign In' | 'Login') {
-  const popup = context.waitForEvent('page');
-  await button(page, via).click();
-  const signInPage = await popup;
-  await expect(signInPage.getByRole('heading', { name: 'Sign in to Larkfield' })).toBeVisible();
-  await signInPage.getByLabel('User name').fill('student');
-  const closed = signInPage.waitForEvent('close');
-  await signInPage.getByRole('button', { name: 'Sign in' }).click();
-  // The page hands the redirect link back and closes; the app takes the token once it is in front again.
-  await closed;
-  await page.bringToFront();
-  await expect(button(titleBar(page), 'Sign Out')).toBeVisible();
-  const tokens = (await (await fetch(`${portal.url}/__sim/tokens`)).json()) as {
-    token: string;
-    valid: boolean;
-  }[];
-  return tokens.filter((t) => t.valid).at(-1)!.token;
-}
+const signIn = (page: Page, via: 'Sign In' | 'Login') => signInThroughPortal(page, button(page, via));
 
 test('sign in through the portal’s page, out from the title bar, in again and out from the preferences', async ({
   page,
-  context,
   portal,
 }) => {
   await openHome(page);
   await expect(favouritesHeading(page)).toHaveCount(0);
   const uuid = await deviceId(page);
 
-  const token = await signIn(page, context, portal, 'Sign In');
+  const token = await signIn(page, 'Sign In');
   await expect(favouritesHeading(page)).toBeVisible();
   await expect(button(page, 'My Study Kit')).toBeVisible();
   await settled(page.getByTestId('home-body'));
@@ -79,7 +62,7 @@ test('sign in through the portal’s page, out from the title bar, in again and 
   expect(afterSignOut.filter((p) => p.startsWith('/pageData'))).toEqual(['/pageData']);
 
   // In again, and out from the preferences dialog, which closes.
-  const second = await signIn(page, context, portal, 'Sign In');
+  const second = await signIn(page, 'Sign In');
   expect(second).not.toBe(token);
   await expect(favouritesHeading(page)).toBeVisible();
   await button(titleBar(page), 'Preferences').click();
@@ -106,13 +89,12 @@ test('sign in through the portal’s page, out from the title bar, in again and 
 
 test('a tenant that requires sign-in: "Login" signs in and the main view follows', async ({
   page,
-  context,
   portal,
 }) => {
   await portal.setScenario({ requireLogin: true });
   await page.goto('/');
   await expect(page.getByText('Please Login to Use This App', { exact: true })).toBeVisible();
-  await signIn(page, context, portal, 'Login');
+  await signIn(page, 'Login');
   await homeReady(page);
   await expect(favouritesHeading(page)).toBeVisible();
 });

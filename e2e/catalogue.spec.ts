@@ -14,6 +14,7 @@ import {
   searches,
   settled,
   titleBar,
+  turnBrowserPreferenceOff,
 } from './journeys';
 
 const SITE_SEARCH = 'https://www.google.com/search?q=site%3Awww.northmere.example+';
@@ -139,15 +140,7 @@ test('with the browser preference off, a task opens in the in-app page with a wa
   portal,
 }) => {
   await openHome(page);
-  await button(page, 'Preferences').click();
-  const prefs = page.getByRole('dialog', { name: 'Preferences' });
-  await prefs.getByRole('switch', { name: 'Launch Services to Browser' }).click();
-  await expect(
-    page
-      .getByRole('dialog', { name: 'Preferences' })
-      .getByRole('switch', { name: 'Launch Services to Browser' }),
-  ).not.toBeChecked();
-  await button(page.getByRole('dialog', { name: 'Preferences' }), 'Save').click();
+  await turnBrowserPreferenceOff(page);
 
   await button(page, 'Course Registration').click();
   await button(page.getByTestId('task-details-page'), 'Open Service').click();

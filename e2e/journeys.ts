@@ -170,6 +170,7 @@ export async function signInThroughPortal(page: Page, via?: Locator): Promise<st
   const popup = page.waitForEvent('popup');
   await (via ?? button(titleBar(page), 'Sign In')).click();
   const signInPage = await popup;
+  await expect(signInPage.getByRole('heading', { name: 'Sign in to Larkfield' })).toBeVisible();
   await signInPage.getByLabel('User name').fill('student');
   const closed = signInPage.waitForEvent('close');
   await signInPage.getByRole('button', { name: 'Sign in' }).click();
@@ -195,4 +196,17 @@ export async function leaveAndComeBack(page: Page): Promise<void> {
       document.dispatchEvent(new Event('visibilitychange'));
     }
   });
+}
+
+/** The preferences dialog's "Launch Services to Browser" off, then "Save": tasks open in the in-app page. */
+export async function turnBrowserPreferenceOff(page: Page): Promise<void> {
+  await button(titleBar(page), 'Preferences').click();
+  const prefs = page.getByRole('dialog', { name: 'Preferences' });
+  await prefs.getByRole('switch', { name: 'Launch Services to Browser' }).click();
+  await expect(
+    page
+      .getByRole('dialog', { name: 'Preferences' })
+      .getByRole('switch', { name: 'Launch Services to Browser' }),
+  ).not.toBeChecked();
+  await button(page.getByRole('dialog', { name: 'Preferences' }), 'Save').click();
 }

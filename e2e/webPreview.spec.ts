@@ -4,25 +4,22 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, openApp, screenshot, test } from './fixtures';
-import { appRequests, button, homeReady, openHome, pushToApp, settled, titleBar } from './journeys';
+import {
+  appRequests,
+  button,
+  homeReady,
+  openHome,
+  pushToApp,
+  settled,
+  titleBar,
+  turnBrowserPreferenceOff,
+} from './journeys';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
 /** The page on top, by the heading of its title bar. */
 const pageTitle = (page: Page, title: string) =>
   expect(titleBar(page).getByRole('heading', { name: title, exact: true })).toBeVisible();
-
-async function turnBrowserPreferenceOff(page: Page): Promise<void> {
-  await button(titleBar(page), 'Preferences').click();
-  const prefs = page.getByRole('dialog', { name: 'Preferences' });
-  await prefs.getByRole('switch', { name: 'Launch Services to Browser' }).click();
-  await expect(
-    page
-      .getByRole('dialog', { name: 'Preferences' })
-      .getByRole('switch', { name: 'Launch Services to Browser' }),
-  ).not.toBeChecked();
-  await button(page.getByRole('dialog', { name: 'Preferences' }), 'Save').click();
-}
 
 test('back and forward move between the app’s pages as its back control does, each page at its own address', async ({
   page,
