@@ -5,6 +5,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { exportWebPreview } from '../scripts/webExport';
+
 export const ROOT = resolve(__dirname, '..');
 export const APP_DIR = resolve(ROOT, 'dist-bench');
 export const BLANK_DIR = resolve(ROOT, 'dist-bench-blank');
@@ -31,7 +33,12 @@ export function buildPreviews(log: (line: string) => void): void {
     return;
   }
   let started = Date.now();
-  expoExport(ROOT, APP_DIR, ['--source-maps'], { TENANT_FILE });
+  exportWebPreview({
+    outputDir: APP_DIR,
+    tenantFile: TENANT_FILE,
+    extraArgs: ['--source-maps'],
+    env: { CI: '1' },
+  });
   log(`exported the app into dist-bench/ in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   started = Date.now();
   expoExport(resolve(ROOT, 'bench/blank'), BLANK_DIR, [], {});

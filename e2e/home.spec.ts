@@ -41,6 +41,17 @@ test('first start: the title bar at once, the body when the page data arrives, o
   await screenshot(page, 'home-waiting-for-page-data');
 
   await homeReady(page);
+  // The page itself sent the page data while the app's script was loading (the
+  // app's own code runs only after the document is parsed), and the app took its
+  // answer over: the portal got one page-data request (below).
+  const pageDataSent = await page.evaluate(() => {
+    const [document] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    const request = performance
+      .getEntriesByType('resource')
+      .find((entry) => new URL(entry.name).pathname === '/pageData');
+    return { at: request?.startTime ?? NaN, documentParsed: document!.domInteractive };
+  });
+  expect(pageDataSent.at).toBeLessThan(pageDataSent.documentParsed);
   await expect(page.getByRole('textbox', { name: 'Find Northmere Services' })).toBeVisible();
   for (const shortcut of ['Northmere', 'Campus Map', 'Office Directory', 'Canvas'])
     await expect(button(body, shortcut)).toBeVisible();

@@ -30,14 +30,28 @@ export class NoAnswerError extends Error {
 }
 
 export async function sendRequest(request: HttpRequest): Promise<HttpResponse> {
-  let response: Response;
-  try {
-    response = await fetch(request.url, {
+  return readAnswer(
+    fetch(request.url, {
       method: request.method,
       headers: request.headers,
       body: request.body,
       credentials: 'omit',
-    });
+    }),
+  );
+}
+
+/**
+ * The answer to a request the page sent before the app's code ran (the
+ * preview's first page data), read as sendRequest reads its own.
+ */
+export function takeOverRequest(sent: Promise<Response>): Promise<HttpResponse> {
+  return readAnswer(sent);
+}
+
+async function readAnswer(sent: Promise<Response>): Promise<HttpResponse> {
+  let response: Response;
+  try {
+    response = await sent;
   } catch {
     throw new NoAnswerError();
   }

@@ -2,7 +2,9 @@ import { SharedPrefs } from '../prefs/SharedPrefs';
 import { Tenant, type JsonObject } from '../tenant/Tenant';
 import { authQueryIfSignedIn, toUri } from './addresses';
 import { readPageData } from './answers';
-import { requestJson } from './request';
+import { takeEarlyPageData } from '../platform/earlyPageData';
+import { sendRequest, takeOverRequest } from '../platform/http';
+import { parseJsonAnswer } from './request';
 import { PAGE_DATA_PATH } from './requestForms';
 
 /** Puts the stored filters and tile count back into Tenant before each request. */
@@ -18,7 +20,9 @@ function restoreFromPrefs(): void {
 export async function getPageData(): Promise<JsonObject> {
   restoreFromPrefs();
   const url = toUri(Tenant.tenantUrl + PAGE_DATA_PATH + authQueryIfSignedIn('pageData'));
-  const pageData = readPageData(await requestJson({ method: 'GET', url }));
+  const early = takeEarlyPageData(url);
+  const response = await (early ? takeOverRequest(early) : sendRequest({ method: 'GET', url }));
+  const pageData = readPageData(parseJsonAnswer(response.body, response.contentType));
   Tenant.pageData = pageData;
   Tenant.requireLogin = pageData.requireLogin === true;
   return pageData;

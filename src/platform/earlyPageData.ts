@@ -1,0 +1,4 @@
+// A phone sends the home page's first page-data request itself, when start-up asks for it.
+export function takeEarlyPageData(_address: string): Promise<Response> | null {
+  return null;
+}
