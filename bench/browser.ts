@@ -671,7 +671,19 @@ async function firstSearchTileLabel(url: string, terms: string): Promise<string>
 
 interface SearchListRun {
   tilesMs: number;
+  /** The tasks page's search request, from the tap: when it left and when its answer was in. */
+  searchLeftMs: number;
+  searchInMs: number;
   scroll: ScrollResult;
+}
+
+/** The resource timing of the last task search the page sent. */
+function lastSearchTiming(): { start: number; end: number } | null {
+  const entries = performance
+    .getEntriesByType('resource')
+    .filter((e) => e.name.includes('/rest-api/tasks/search')) as PerformanceResourceTiming[];
+  const last = entries[entries.length - 1];
+  return last ? { start: last.startTime, end: last.responseEnd } : null;
 }
 
 /** From the home page's search button to the tasks page's first tile, then a scroll through the results. */
@@ -699,6 +711,8 @@ async function measureSearchList(session: Session, size: number): Promise<Search
     );
     const tapAt = (await page.evaluate('window.__benchTap')) as number | null;
     if (tapAt === null) throw new StepError('the tap on the search button was not seen');
+    const search = await page.evaluate(lastSearchTiming);
+    if (search === null) throw new StepError('the tasks page sent no search');
     await page.waitForTimeout(1000);
     const scroll = await page.evaluate(scrollAndCount, {
       prefix: first,
@@ -706,7 +720,12 @@ async function measureSearchList(session: Session, size: number): Promise<Search
       step: SCROLL_STEP_PX,
       gap: DROPPED_GAP_MS,
     });
-    return { tilesMs: drawnAt - tapAt, scroll };
+    return {
+      tilesMs: drawnAt - tapAt,
+      searchLeftMs: search.start - tapAt,
+      searchInMs: search.end - tapAt,
+      scroll,
+    };
   } finally {
     await context.close();
   }
@@ -724,7 +743,8 @@ async function searchListFigures(
       runs,
       (size) => measureSearchList(session, size),
       (run, size, result) =>
-        `  run ${run + 1} ${String(size).padStart(5)} results: tiles drawn ${result.tilesMs.toFixed(0)} ms, ` +
+        `  run ${run + 1} ${String(size).padStart(5)} results: tiles drawn ${result.tilesMs.toFixed(0)} ms ` +
+        `(search left ${result.searchLeftMs.toFixed(0)}, in ${result.searchInMs.toFixed(0)}), ` +
         `dropped ${result.scroll.dropped}/${result.scroll.frames} frames`,
       log,
     ));
@@ -745,6 +765,13 @@ async function searchListFigures(
       {
         medianMs10000: round(median(large.map((r) => r.tilesMs)), 1),
         medianMs20: round(median(small.map((r) => r.tilesMs)), 1),
+        // The search's own round trip, and what the app needs after its answer is in.
+        medianMsSearchLeaves10000: round(median(large.map((r) => r.searchLeftMs)), 1),
+        medianMsSearchLeaves20: round(median(small.map((r) => r.searchLeftMs)), 1),
+        medianMsSearchRoundTrip10000: round(median(large.map((r) => r.searchInMs - r.searchLeftMs)), 1),
+        medianMsSearchRoundTrip20: round(median(small.map((r) => r.searchInMs - r.searchLeftMs)), 1),
+        medianMsAnswerToTiles10000: round(median(large.map((r) => r.tilesMs - r.searchInMs)), 1),
+        medianMsAnswerToTiles20: round(median(small.map((r) => r.tilesMs - r.searchInMs)), 1),
       },
     ),
     ratioFigure(
