@@ -30,14 +30,19 @@ export class NoAnswerError extends Error {
 }
 
 export async function sendRequest(request: HttpRequest): Promise<HttpResponse> {
-  return readAnswer(
-    fetch(request.url, {
+  let sent: Promise<Response>;
+  try {
+    sent = fetch(request.url, {
       method: request.method,
       headers: request.headers,
       body: request.body,
       credentials: 'omit',
-    }),
-  );
+    });
+  } catch (error) {
+    // An address fetch cannot even take is no answer either.
+    sent = Promise.reject(error);
+  }
+  return readAnswer(sent);
 }
 
 /**
