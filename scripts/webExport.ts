@@ -52,19 +52,21 @@ export interface WebExport {
   showOutput?: boolean;
 }
 
-/** Runs the export; throws with the end of Expo's output when it fails. */
-export function exportWebPreview({
+/**
+ * `expo export -p web` of the project in `cwd` (this one unless given); throws
+ * with the end of Expo's output when it fails. Returns the exported page's path.
+ */
+export function expoWebExport({
   outputDir,
-  tenantFile,
+  cwd = ROOT,
   extraArgs = [],
   env = {},
   showOutput = false,
-}: WebExport): void {
-  const tenant = tenantFile ?? process.env.TENANT_FILE ?? 'tenants/larkfield.json';
-  const out = resolve(ROOT, outputDir);
+}: Omit<WebExport, 'tenantFile'> & { cwd?: string }): string {
+  const out = resolve(cwd, outputDir);
   const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, ...extraArgs], {
-    cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', ...env, TENANT_FILE: tenant },
+    cwd,
+    env: { ...process.env, EXPO_OFFLINE: '1', ...env },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
     stdio: showOutput ? 'inherit' : 'pipe',
@@ -76,6 +78,13 @@ export function exportWebPreview({
       `expo export into ${outputDir} failed (exit ${run.status ?? run.signal ?? run.error}):\n${output}`,
     );
   }
+  return page;
+}
+
+/** The app's preview for a tenant, with the early page-data address in its page. */
+export function exportWebPreview({ tenantFile, env = {}, ...options }: WebExport): void {
+  const tenant = tenantFile ?? process.env.TENANT_FILE ?? 'tenants/larkfield.json';
+  const page = expoWebExport({ ...options, env: { ...env, TENANT_FILE: tenant } });
   writeFileSync(
     page,
     withEarlyPageData(readFileSync(page, 'utf8'), earlyPageDataAddress(tenantUrlOf(tenant))),
