@@ -33,6 +33,7 @@ module.exports = {
         '<rootDir>/tools/**/*.test.ts',
         '<rootDir>/native/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
       ],
       moduleNameMapper: shared.moduleNameMapper,
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },

@@ -16,6 +16,7 @@ import { buildPreviews, ROOT } from './build';
 import { BUNDLE_FIGURE_NAMES, BUNDLE_GOALS, BUNDLE_MEASURED, bundleFigures } from './bundle';
 import { decodeFigure } from './decode';
 import { NATIVE_MEASURED, nativeBundleFigure } from './nativeBundle';
+import { type PreviousRun, readPreviousRun } from './previous';
 import { errorReason, type Figure, notMeasured } from './stats';
 
 const NATIVE = 'native bundle';
@@ -35,15 +36,23 @@ function options(argv: string[]): { runs: number; only: Set<string> } {
 
 const log = (line: string) => console.log(line);
 
-function table(figures: Figure[]): string {
+function table(figures: Figure[], previous: PreviousRun | null): string {
   const rows = figures.map((f) => [
     f.name,
     f.value,
+    previous?.values.get(f.name) ?? '—',
     f.goal,
     f.pass === null ? '—' : f.pass ? 'met' : 'MISSED',
     f.measured,
   ]);
-  const head = ['figure', 'result', 'goal', 'status', 'measured as'];
+  const head = [
+    'figure',
+    'result',
+    `before (${previous?.commit ?? 'no recorded run'})`,
+    'goal',
+    'status',
+    'measured as',
+  ];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]) => '| ' + cells.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
   return [line(head), '|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|', ...rows.map(line)].join(
@@ -63,6 +72,9 @@ async function main() {
   const { runs, only } = options(process.argv.slice(2));
   const figures: Figure[] = [];
   const started = Date.now();
+  const file = resolve(__dirname, 'last-result.json');
+  // Read before this run overwrites it.
+  const previous = readPreviousRun(file);
 
   if (only.has('decode')) {
     log(`decode: ${runs} runs in Node`);
@@ -126,7 +138,7 @@ async function main() {
 
   figures.sort((a, b) => ORDER.indexOf(a.name) - ORDER.indexOf(b.name));
   console.log('');
-  console.log(table(figures));
+  console.log(table(figures, previous));
   console.log(`\nmedian of ${runs} runs; ${((Date.now() - started) / 1000).toFixed(0)} s in all`);
 
   const result = {
@@ -138,7 +150,6 @@ async function main() {
     figures,
   };
   // Written the way Prettier would, so the lint of the tree stays clean.
-  const file = resolve(__dirname, 'last-result.json');
   const config = (await resolveConfig(file)) ?? {};
   writeFileSync(file, await format(JSON.stringify(result), { ...config, filepath: file }));
   console.log('written to bench/last-result.json');
