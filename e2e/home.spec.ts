@@ -92,6 +92,25 @@ test('first start: the title bar at once, the body when the page data arrives, o
   expect(bodies).toEqual(expect.arrayContaining([FAVOURITES, popular()]));
 });
 
+test('the bell’s request and the push set-up leave only after the page has been painted', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(button(titleBar(page), /^Alerts, \d+$/)).toBeVisible();
+  const at = await page.evaluate(() => {
+    const started = (path: string) =>
+      performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname.startsWith(path))
+        ?.startTime ?? NaN;
+    return {
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      alerts: started('/alerts/getAlertsToShow'),
+      device: started('/mobileApp/device/'),
+    };
+  });
+  expect(at.alerts).toBeGreaterThan(at.paint);
+  expect(at.device).toBeGreaterThan(at.paint);
+});
+
 test('no connection: only the connection text, no title bar', async ({ page, portal }) => {
   await portal.setScenario({ malformed: { pageData: 'drop' } });
   await page.goto('/');

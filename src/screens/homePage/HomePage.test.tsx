@@ -187,6 +187,8 @@ describe('home page builds', () => {
       expect(sent(mark)).toEqual([]);
       act(() => jest.advanceTimersByTime(1));
       expect(refresh().props.refreshing).toBe(false);
+      // The next frame, after which the bell's request of the new build leaves.
+      act(() => jest.advanceTimersByTime(20));
     } finally {
       jest.useRealTimers();
     }

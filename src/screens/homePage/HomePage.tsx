@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Badge } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Helper } from '../../helper/Helper';
 import { useShellGeneration } from '../../main/shell';
 import { pushScreen } from '../../navigation/navigation';
+import { afterNextPaint } from '../../platform/afterPaint';
 import { onLifecycleChange } from '../../platform/lifecycle';
 import { errorText, logLine } from '../../platform/log';
 import { SharedPrefs } from '../../prefs/SharedPrefs';
@@ -111,12 +112,14 @@ export function HomePage(): React.ReactElement {
   const generation = ownBuilds + shellGeneration;
   const rebuild = useCallback(() => setOwnBuilds((n) => n + 1), []);
 
-  // Once, when the page is created (the first build's page data may already be on its way).
+  // Once, when the page is created, but after its first paint: the first tiles do not wait for it.
   const pushStarted = useRef(false);
-  useLayoutEffect(() => {
-    if (pushStarted.current) return;
-    pushStarted.current = true;
-    startPushSetup();
+  useEffect(() => {
+    if (pushStarted.current) return undefined;
+    return afterNextPaint(() => {
+      pushStarted.current = true;
+      startPushSetup();
+    });
   }, []);
 
   // The page data, the sections' searches and the bell's alerts of each build.

@@ -4,12 +4,13 @@
 // started outside rendering (at start-up, in an answer's callback or in a
 // layout effect), so a render React throws away and draws again sends nothing
 // twice, and a page drawn after an answer arrived draws it in that render.
-import { useLayoutEffect, useReducer, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 
 import { mustSignInFirst } from '../../account/signInRequired';
 import { applyPassedRoles } from '../../filters/filters';
 import { Helper } from '../../helper/Helper';
 import { shellGeneration } from '../../main/shell';
+import { afterNextPaint } from '../../platform/afterPaint';
 import { isInForeground } from '../../platform/lifecycle';
 import { errorText, logLine } from '../../platform/log';
 import { getTasks } from '../../portal/taskSearch';
@@ -92,12 +93,16 @@ export class HomeBuild {
 
   /**
    * The bell's request, once per build. It leaves once a page showing the build
-   * is committed with no error in view, after the page-data request, which
+   * has been painted with no error in view, after the page-data request, which
    * first restores the stored filters it reads.
    */
   startAlerts(): PendingRequest<unknown[]> {
     this.alertsRequest ??= new PendingRequest(() => Helper.getAlerts());
     return this.alertsRequest;
+  }
+
+  get alertsStarted(): boolean {
+    return this.alertsRequest !== null;
   }
 
   get alerts(): PendingState<unknown[]> {
@@ -214,13 +219,22 @@ export function useHomeBuild(generation: number): HomeBuildProgress {
 function useBuildAlerts(build: HomeBuild | null, wanted: boolean): PendingState<unknown[]> {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const state = build ? build.alerts : WAITING;
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (!build) return undefined;
-    const request = build.startAlerts();
-    const unsubscribe = request.subscribe(redraw);
-    // Settled between the render and this subscription.
-    if (request.state.status !== state.status) redraw();
-    return unsubscribe;
+    let unsubscribe: (() => void) | null = null;
+    const follow = () => {
+      const request = build.startAlerts();
+      unsubscribe = request.subscribe(redraw);
+      // Settled between the render and this subscription.
+      if (request.state.status !== state.status) redraw();
+    };
+    // The first tiles do not wait for the bell: its request leaves after the paint.
+    const cancel = build.alertsStarted ? null : afterNextPaint(follow);
+    if (!cancel) follow();
+    return () => {
+      cancel?.();
+      unsubscribe?.();
+    };
   }, [build, state]);
   return wanted ? state : NONE;
 }
