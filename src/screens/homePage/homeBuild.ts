@@ -1,9 +1,10 @@
 // Everything the home page asks the portal for, and when: the first build's
 // hand-over from start-up, each build's page data, the main view's two
 // searches and the bell's alerts, all on `PendingRequest`. Requests are
-// started outside rendering (at start-up, in an answer's callback or in a
-// layout effect), so a render React throws away and draws again sends nothing
-// twice, and a page drawn after an answer arrived draws it in that render.
+// started outside rendering (at start-up, in an answer's callback, in a
+// layout effect, or for the bell after the paint), so a render React throws
+// away and draws again sends nothing twice, and a page drawn after an answer
+// arrived draws it in that render.
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 
 import { mustSignInFirst } from '../../account/signInRequired';
