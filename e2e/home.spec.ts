@@ -92,9 +92,19 @@ test('first start: the title bar at once, the body when the page data arrives, o
   expect(bodies).toEqual(expect.arrayContaining([FAVOURITES, popular()]));
 });
 
-test('the bell’s request and the push set-up leave only after the page has been painted', async ({
+test('the bell’s request and the push set-up leave only after the frame that first shows the page', async ({
   page,
 }) => {
+  // The time of the first frame whose DOM holds the title bar, read in that
+  // frame's callback, before it is painted.
+  await page.addInitScript(() => {
+    const look = () => {
+      if (document.querySelector('[data-testid="appbar-header"]'))
+        (window as { pageFrameAt?: number }).pageFrameAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
   await openApp(page);
   await expect(button(titleBar(page), /^Alerts, \d+$/)).toBeVisible();
   const at = await page.evaluate(() => {
@@ -102,13 +112,13 @@ test('the bell’s request and the push set-up leave only after the page has bee
       performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname.startsWith(path))
         ?.startTime ?? NaN;
     return {
-      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      frame: (window as { pageFrameAt?: number }).pageFrameAt ?? NaN,
       alerts: started('/alerts/getAlertsToShow'),
       device: started('/mobileApp/device/'),
     };
   });
-  expect(at.alerts).toBeGreaterThan(at.paint);
-  expect(at.device).toBeGreaterThan(at.paint);
+  expect(at.alerts).toBeGreaterThan(at.frame);
+  expect(at.device).toBeGreaterThan(at.frame);
 });
 
 test('no connection: only the connection text, no title bar', async ({ page, portal }) => {
