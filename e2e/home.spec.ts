@@ -12,6 +12,7 @@ import {
   button,
   homeReady,
   leaveAndComeBack,
+  logged,
   openHome,
   searchBody,
   searches,
@@ -61,6 +62,7 @@ test('first start: the title bar at once, the body when the page data arrives, o
 
   // One build: the page data, one alerts request for the bell, the two searches; the device registered once.
   await expect(button(bar, /^Alerts, \d+$/)).toBeVisible();
+  await logged(portal, '/mobileApp/device/');
   const requests = await appRequests(portal);
   const shape = requests.map((r) => `${r.method} ${r.path.replace(/device\/.*/, 'device/…')}`).sort();
   expect(shape).toEqual(
@@ -107,16 +109,20 @@ test('the bell’s request and the push set-up leave only after the frame that f
   });
   await openApp(page);
   await expect(button(titleBar(page), /^Alerts, \d+$/)).toBeVisible();
-  const at = await page.evaluate(() => {
-    const started = (path: string) =>
-      performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname.startsWith(path))
-        ?.startTime ?? NaN;
-    return {
-      frame: (window as { pageFrameAt?: number }).pageFrameAt ?? NaN,
-      alerts: started('/alerts/getAlertsToShow'),
-      device: started('/mobileApp/device/'),
-    };
-  });
+  // The registration has no sign on the page: wait until the browser lists its request.
+  const read = () =>
+    page.evaluate(() => {
+      const started = (path: string) =>
+        performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname.startsWith(path))
+          ?.startTime ?? NaN;
+      return {
+        frame: (window as { pageFrameAt?: number }).pageFrameAt ?? NaN,
+        alerts: started('/alerts/getAlertsToShow'),
+        device: started('/mobileApp/device/'),
+      };
+    });
+  await expect.poll(async () => Number.isNaN((await read()).device)).toBe(false);
+  const at = await read();
   expect(at.alerts).toBeGreaterThan(at.frame);
   expect(at.device).toBeGreaterThan(at.frame);
 });
@@ -138,6 +144,8 @@ test('after a failed start, coming back to the front tries again with one build�
   await portal.setScenario({ malformed: { pageData: 'drop' } });
   await page.goto('/');
   await expect(page.getByText(CONNECTION_TEXT, { exact: true })).toBeVisible({ timeout: 20_000 });
+  // The failed start registers the device too; the retry does not again.
+  await logged(portal, '/mobileApp/device/');
   await portal.setScenario({ malformed: { pageData: null } } as never);
   const before = (await appRequests(portal)).length;
   await leaveAndComeBack(page);
@@ -243,8 +251,10 @@ test('market and roles: each change refetches the popular section with it, and b
   await expect(dialog).toHaveCount(0);
   await expect(button(page, 'Roles: 2 Roles')).toBeVisible();
   await homeReady(page);
-  const log = await appRequests(portal);
-  expect(log.map((r) => r.path)).toContain(alertsPath('harbour', ['student', 'staff member']));
+  // The bell's request leaves after the page's paint: it may follow the tiles.
+  await expect
+    .poll(async () => (await appRequests(portal)).map((r) => r.path))
+    .toContain(alertsPath('harbour', ['student', 'staff member']));
   for (const s of await searches(portal))
     if (s.body.taskCollectionUniqueKey === '_favorite_') expect(s.body).toEqual(FAVOURITES);
   await screenshot(page, 'home-filtered');

@@ -11,6 +11,7 @@ import {
   button,
   expectOpened,
   homeReady,
+  logged,
   openHome,
   pushToApp,
   recordOpenedAddresses,
@@ -48,6 +49,7 @@ test('the bell opens the alerts: one card each, a "showMessage" "F" card without
   portal,
 }) => {
   await openHome(page);
+  await logged(portal, '/alerts/', '/mobileApp/device/');
   const since = (await portal.log()).length;
   const alerts = await openAlerts(page);
 
@@ -92,6 +94,7 @@ test('the directory shortcut opens the office directory: no page data, every con
   portal,
 }) => {
   await openHome(page);
+  await logged(portal, '/alerts/', '/mobileApp/device/');
   const since = (await portal.log()).length;
   await button(page, 'Office Directory').click();
   const directory = page.getByTestId('contacts-page');
@@ -122,6 +125,7 @@ test('an opened push of type "G" opens the announcements, each header in its bra
   portal,
 }) => {
   await openHome(page);
+  await logged(portal, '/alerts/', '/mobileApp/device/');
   const since = (await portal.log()).length;
   const announcements = await openAnnouncements(page, portal);
 

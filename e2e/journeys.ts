@@ -16,6 +16,21 @@ export async function appRequests(portal: PortalControl): Promise<LogEntry[]> {
   return (await portal.log()).filter((e) => APP_PATHS.test(e.path));
 }
 
+/**
+ * Waits until the log holds a request to each of these path prefixes. The
+ * bell's alerts and the device registration leave after the page's first
+ * paint, so a test that counts requests from some point on waits for them
+ * first, or one of them may land in its count.
+ */
+export async function logged(portal: PortalControl, ...prefixes: string[]): Promise<void> {
+  await expect
+    .poll(async () => {
+      const paths = (await appRequests(portal)).map((e) => e.path);
+      return prefixes.filter((prefix) => !paths.some((path) => path.startsWith(prefix)));
+    })
+    .toEqual([]);
+}
+
 /** The task searches in the log, each with its decoded body. */
 export async function searches(
   portal: PortalControl,

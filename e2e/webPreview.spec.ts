@@ -8,6 +8,7 @@ import {
   appRequests,
   button,
   homeReady,
+  logged,
   openHome,
   pushToApp,
   settled,
@@ -241,6 +242,7 @@ test('Escape closes each dialog as its own dismiss does; the focus goes in and c
 
 test('Escape closes each drop-down menu without a choice', async ({ page, portal }) => {
   await openHome(page);
+  await logged(portal, '/alerts/', '/mobileApp/device/');
   const requests = (await appRequests(portal)).length;
   for (const name of [/^Category:/, /^Campuses:/]) {
     const anchor = page.getByRole('button', { name });
