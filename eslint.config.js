@@ -15,6 +15,26 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
+    // navigation/ is a floor every layer may use: it imports only the layers
+    // below it (platform, tenant), never the screens or the shell above.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/navigation',
+              from: './src',
+              except: ['./navigation', './platform', './tenant'],
+              message: 'navigation/ may import only platform/ and tenant/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Build scripts and config plugins run in Node.
     files: ['scripts/**/*.js', 'plugins/**/*.js', '.ci/**/*.js'],
     languageOptions: { globals: globals.node },

@@ -7,7 +7,7 @@ import { BUILD_DIR, PORTAL_PORT, PORTAL_URL, REDIRECT_SCHEME } from './e2e/envir
 // on one loopback port, driven in the system's chromium (never a downloaded one).
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   outputDir: 'e2e-results/artifacts',
   globalSetup: './e2e/globalSetup.ts',
   // The portal keeps scenario and request log for everyone: one test at a time.

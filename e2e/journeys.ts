@@ -1,4 +1,4 @@
-// Small helpers the journey specs share: the app's own requests in the portal's
+// Small helpers the journey tests share: the app's own requests in the portal's
 // log, the addresses the URL launcher hands to the browser, and the home page
 // being ready to use.
 import type { Locator, Page } from '@playwright/test';

@@ -22,7 +22,7 @@ import {
   mediaPath,
   taskSearchBody,
 } from '../src/portal/requestForms';
-import { check, notChecked, type Spec } from './conformance/check';
+import { check, notChecked, type RequestToCheck } from './conformance/check';
 import { MAX_TIMEOUT_SECONDS } from './conformance/exchange';
 import { preview } from './conformance/findings';
 import {
@@ -113,7 +113,7 @@ export async function checkPortal(portal: string, options: CheckOptions = {}): P
     ),
   );
 
-  const lists: Spec[] = [
+  const lists: RequestToCheck[] = [
     {
       request: 'alerts',
       label: 'alerts',
@@ -148,7 +148,7 @@ export async function checkPortal(portal: string, options: CheckOptions = {}): P
       inspect: inspectContacts,
     },
   ];
-  for (const spec of lists) checks.push((await check(base, spec, timeoutMs)).check);
+  for (const asked of lists) checks.push((await check(base, asked, timeoutMs)).check);
 
   if (mediaId === undefined) {
     checks.push(

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initialStackState, startBrowserHistory } from '../navigation/browserHistory';
 import { navigationRef, type RootStackParamList } from '../navigation/navigation';
-import { SCREENS } from '../navigation/screens';
+import { SCREENS } from './screens';
 import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { Tenant } from '../tenant/Tenant';
 import { DialogHost } from '../views/dialogs';

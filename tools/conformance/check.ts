@@ -16,7 +16,7 @@ function shownText(appError: string): string {
   return appError.includes('host lookup') ? 'Please Check Your Internet Connection' : appError;
 }
 
-export interface Spec {
+export interface RequestToCheck {
   request: RequestName;
   label: string;
   method: 'GET' | 'POST';
@@ -36,21 +36,21 @@ export interface Spec {
 /** Sends one request and judges its answer as the app reads it. */
 export async function check(
   base: string,
-  spec: Spec,
+  asked: RequestToCheck,
   timeoutMs: number,
 ): Promise<{ check: RequestCheck; answer: unknown }> {
-  const headers = spec.headers ?? {};
+  const headers = asked.headers ?? {};
   const f = new Findings();
-  const exchange = await send(toUri(base + spec.path), spec.method, headers, spec.body, timeoutMs);
+  const exchange = await send(toUri(base + asked.path), asked.method, headers, asked.body, timeoutMs);
   let appError: string | null = exchange.transportError;
   let answer: unknown = undefined;
   if (exchange.tooLarge) {
     f.problem(
       `the answer goes past ${MAX_ANSWER_TEXT}, the most the check reads of an answer; it stopped reading there (the app reads on to the end)`,
-      spec.waiting,
+      asked.waiting,
     );
   } else if (exchange.body === null) {
-    f.problem(exchange.detail!, appError ? spec.failure(shownText(appError)) : spec.waiting);
+    f.problem(exchange.detail!, appError ? asked.failure(shownText(appError)) : asked.waiting);
   } else {
     const bytes = exchange.body;
     const errorStatus = exchange.status! < 200 || exchange.status! > 299;
@@ -78,21 +78,21 @@ export async function check(
     }
     if (appError === null) {
       try {
-        spec.decode(answer, bytes, exchange.contentType);
+        asked.decode(answer, bytes, exchange.contentType);
       } catch (error) {
         appError = errorText(error);
       }
     }
     if (appError !== null)
-      f.problem(`the app refuses the answer: ${appError}`, spec.failure(shownText(appError)));
+      f.problem(`the app refuses the answer: ${appError}`, asked.failure(shownText(appError)));
     if (answer !== undefined) {
-      const fine = spec.inspect(f, answer, errorStatus);
+      const fine = asked.inspect(f, answer, errorStatus);
       if (appError === null && f.problems.length === 0 && fine) f.shows.add(fine);
     }
     // Once the app refuses the answer, nothing else of it reaches the screen.
     if (appError !== null) {
       f.shows.clear();
-      f.shows.add(spec.failure(shownText(appError)));
+      f.shows.add(asked.failure(shownText(appError)));
     }
   }
   f.finish();
@@ -100,12 +100,12 @@ export async function check(
   return {
     answer,
     check: {
-      request: spec.request,
-      label: spec.label,
-      method: spec.method,
-      path: spec.path,
+      request: asked.request,
+      label: asked.label,
+      method: asked.method,
+      path: asked.path,
       headers,
-      ...(spec.body !== undefined ? { body: spec.body } : {}),
+      ...(asked.body !== undefined ? { body: asked.body } : {}),
       status: exchange.status,
       contentType: exchange.contentType,
       bytes: exchange.bytes,

@@ -2,7 +2,7 @@ import type React from 'react';
 
 import { HomePage } from '../screens/homePage/HomePage';
 import { withScreenBoundary } from '../views/ScreenBoundary';
-import type { ScreenName } from './navigation';
+import type { ScreenName } from '../navigation/navigation';
 
 type Screen = React.ComponentType<any>;
 
