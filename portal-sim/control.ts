@@ -1,5 +1,5 @@
 // The control routes under /__sim/: the log, the scenario, what was issued and
-// sent, sign-in and pushes. They are never logged.
+// sent, sign-in, pushes and held answers. They are never logged.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { readJson, SIM, sendJson } from './http';
@@ -51,8 +51,28 @@ export function controlRoute(
       return state.push.openStream(res);
     case 'POST /push':
       return state.push.post(res, readJson(body));
-    case 'GET /push/initial':
+    // Taking the push changes what the next start sees: not a GET, which any image could send.
+    case 'POST /push/initial':
       return sendJson(res, state.push.takeInitial());
+    case 'GET /push/initial':
+      res.setHeader('Allow', 'POST');
+      return sendJson(res, { error: 'take the initial push with POST' }, 405);
+    case 'GET /hold':
+      return sendJson(res, state.holds.state());
+    case 'POST /hold': {
+      const asked = readJson(body);
+      if (typeof asked?.path !== 'string' || !/^\/[^?#]*$/.test(asked.path))
+        return sendJson(res, { error: 'expected {"path": "/pageData"}: a path without query' }, 400);
+      state.holds.hold(asked.path);
+      return sendJson(res, state.holds.state());
+    }
+    case 'POST /release': {
+      const asked = readJson(body);
+      const path = asked?.path;
+      if (asked === undefined || (path !== undefined && typeof path !== 'string'))
+        return sendJson(res, { error: 'expected {} or {"path": "/pageData"}' }, 400);
+      return sendJson(res, { released: state.holds.release(path), ...state.holds.state() });
+    }
     default:
       return sendJson(res, { error: `no such control route: ${route}` }, 404);
   }

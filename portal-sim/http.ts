@@ -28,13 +28,31 @@ export function readAddress(raw: string | undefined): URL | null {
 export const isControl = (req: IncomingMessage) =>
   (req.url ?? '').startsWith(SIM) || !!readAddress(req.url)?.pathname.startsWith(SIM);
 
+/** The names a control route answers under: each host with the portal's port, as a Host header names it. */
+export function controlNames(hosts: string[], port: number): Set<string> {
+  return new Set(hosts.map((h) => `${h.includes(':') ? `[${h}]` : h}:${port}`.toLowerCase()));
+}
+
 /**
- * Whether a request comes from no web page, or from a page of this portal: a
- * form on any other site can post here without asking (no preflight).
+ * Why a control route refuses the request, or null when it comes from no web
+ * page or from a page of this portal. The Host must be one of the portal's own
+ * names: a page under another name that resolves here (DNS rebinding) is
+ * same-origin to the browser and would send no Origin on a GET. A form on any
+ * other site can post here without asking (no preflight), and an image sends
+ * no Origin at all, so the browser's fetch metadata is read too.
  */
-export function ownOrigin(req: IncomingMessage): boolean {
+export function controlRefusal(req: IncomingMessage, names: ReadonlySet<string>): string | null {
+  const host = req.headers.host?.toLowerCase();
+  if (host === undefined || !names.has(host))
+    return `control routes answer only under the portal's own names (${[...names].join(', ')})`;
+  const site = req.headers['sec-fetch-site'];
   const origin = req.headers.origin;
-  return origin === undefined || (!!req.headers.host && origin === `http://${req.headers.host}`);
+  if (
+    (site !== undefined && site !== 'same-origin' && site !== 'none') ||
+    (origin !== undefined && !(origin.startsWith('http://') && names.has(origin.slice(7))))
+  )
+    return 'control routes answer only pages of this portal';
+  return null;
 }
 
 /** Runs an answer; an error in it is answered 500 instead of ending the process. */

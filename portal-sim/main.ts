@@ -33,6 +33,8 @@ async function main() {
   const running = await startPortal({
     port,
     host: host === EMULATOR_HOST ? '127.0.0.1' : host,
+    // The emulator's requests name 10.0.2.2 as their host.
+    hostNames: [host],
     tenantUrl: advertised ? `http://${name}:${port}` : undefined,
     objectStoreHost: a['object-store-host'] ?? (advertised ? `${name}:${port}` : undefined),
     staticDir: a.static,

@@ -1,4 +1,5 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -56,6 +57,30 @@ async function search(over: Record<string, unknown> = {}, token?: string): Promi
 const collections = (answer: any): any[] => answer._embedded?.taskCollections ?? [];
 const tiles = (answer: any): any[] => collections(answer).flatMap((c) => c.tiles);
 const ids = (list: any[]) => list.map((t) => t.taskId ?? t.taskCenterId ?? t.title ?? t.bookmarkTitle);
+
+/** A request with the headers a browser sends, Host among them (fetch sets its own). */
+function browserRequest(
+  path: string,
+  headers: Record<string, string>,
+  method = 'GET',
+  body = '',
+): Promise<{ status: number; text: string }> {
+  return new Promise((done, fail) => {
+    const req = request(p.url + path, { method, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (text += chunk));
+      res.on('end', () => done({ status: res.statusCode!, text }));
+    });
+    req.on('error', fail);
+    req.end(body);
+  });
+}
+
+/** Lets the event loop turn until `condition` holds. */
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((next) => setImmediate(next));
+}
 
 async function signIn(user = 'zoe'): Promise<string> {
   const res = await get('/__sim/signin', {
@@ -480,9 +505,54 @@ describe('push to the web preview', () => {
     const frame = text.slice(text.indexOf('event: push'));
     expect(JSON.parse(frame.split('\ndata: ')[1])).toEqual(message);
     abort.abort();
-    expect(await (await get('/__sim/push/initial')).json()).toMatchObject(message);
-    expect(await (await get('/__sim/push/initial')).json()).toBeNull();
+    const take = () => get('/__sim/push/initial', { method: 'POST' });
+    expect(await (await take()).json()).toMatchObject(message);
+    expect(await (await take()).json()).toBeNull();
   });
+});
+
+describe('held answers', () => {
+  it('holds the answers on a path until the test releases them, and only those', async () => {
+    const hold = await get('/__sim/hold', { method: 'POST', body: '{"path":"/pageData"}' });
+    expect(await hold.json()).toEqual({ holding: ['/pageData'], waiting: [] });
+    let answered = false;
+    const held = get('/pageData?data=true').then(async (res) => {
+      answered = true;
+      return [res.status, (await res.json()).tasksLabel];
+    });
+    await until(() => p.portal.holds.waiting.length === 1);
+    expect((await (await get('/__sim/hold')).json()).waiting).toEqual([
+      { method: 'GET', path: '/pageData?data=true' },
+    ]);
+    // Other paths answer meanwhile; the held one has had nothing back.
+    expect((await get('/alerts/getAlertsToShow')).status).toBe(200);
+    expect(answered).toBe(false);
+    const release = await get('/__sim/release', { method: 'POST', body: '{"path":"/pageData"}' });
+    expect(await release.json()).toEqual({ released: 1, holding: [], waiting: [] });
+    expect(await held).toEqual([200, 'Services']);
+    // Released, the path answers at once again.
+    expect((await get('/pageData')).status).toBe(200);
+  });
+
+  it('lets every held answer go on release without a path and on reset', async () => {
+    for (const how of ['release', 'reset']) {
+      p.portal.hold('/pageData');
+      p.portal.hold('/rest-api/contacts');
+      const answers = Promise.all([get('/pageData'), get('/rest-api/contacts')]);
+      await until(() => p.portal.holds.waiting.length === 2);
+      await get(`/__sim/${how}`, { method: 'POST' });
+      expect([how, (await answers).map((r) => r.status)]).toEqual([how, [200, 200]]);
+      expect(p.portal.holds).toEqual({ holding: [], waiting: [] });
+    }
+  });
+
+  it.each([['{}'], ['{"path":"pageData"}'], ['{"path":"/pageData?data=true"}'], ['{"path":5}'], ['nope']])(
+    'refuses the hold %s',
+    async (body) => {
+      expect((await get('/__sim/hold', { method: 'POST', body })).status).toBe(400);
+      expect(p.portal.holds.holding).toEqual([]);
+    },
+  );
 });
 
 describe('web preview files', () => {
@@ -588,7 +658,7 @@ describe('hostile requests', () => {
       ['/__sim/log', {}],
       ['/__sim/tokens', {}],
       ['/__sim/scenario', { method: 'POST', body: '{}' }],
-      ['/__sim/push/initial', {}],
+      ['/__sim/push/initial', { method: 'POST' }],
       [
         '/__sim/log',
         { method: 'OPTIONS', headers: { Origin: evil, 'Access-Control-Request-Method': 'GET' } },
@@ -623,5 +693,82 @@ describe('hostile requests', () => {
     expect(own.status).toBe(200);
     // The app's own requests stay open to every origin.
     expect((await get('/pageData')).headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  describe('under another name or from another site', () => {
+    const port = () => p.port;
+    const own = () => `127.0.0.1:${port()}`;
+    const tokenRead = async (headers: Record<string, string>) => {
+      const token = await signIn();
+      const res = await browserRequest('/__sim/tokens', headers);
+      return [res.status, res.text.includes(token)];
+    };
+
+    it.each([
+      // A page under a name that resolves here (DNS rebinding) is same-origin to the browser.
+      ['a rebinding name', 403, () => ({ Host: `evil.example:${port()}` })],
+      [
+        'a rebinding name with its origin',
+        403,
+        () => ({ Host: `evil.example:${port()}`, Origin: `http://evil.example:${port()}` }),
+      ],
+      ['a name that starts like its own', 403, () => ({ Host: `localhost.evil.example:${port()}` })],
+      ['its own host on another port', 403, () => ({ Host: `127.0.0.1:${port() + 1}` })],
+      ['its own host and no port', 403, () => ({ Host: '127.0.0.1' })],
+      ['an image of another site', 403, () => ({ Host: own(), 'Sec-Fetch-Site': 'cross-site' })],
+      // Another port of the same host is the same site, not the same origin.
+      ['a page on another port', 403, () => ({ Host: `localhost:${port()}`, 'Sec-Fetch-Site': 'same-site' })],
+      [
+        'a page of another site with an own origin',
+        403,
+        () => ({ Host: own(), Origin: `http://${own()}`, 'Sec-Fetch-Site': 'cross-site' }),
+      ],
+      ['a tool', 200, () => ({ Host: own() })],
+      ['localhost', 200, () => ({ Host: `localhost:${port()}`, 'Sec-Fetch-Site': 'same-origin' })],
+      ['an address typed in', 200, () => ({ Host: own(), 'Sec-Fetch-Site': 'none' })],
+      ['its page under its other name', 200, () => ({ Host: own(), Origin: `http://localhost:${port()}` })],
+    ])('answers a token read by %s with %i', async (_name, status, headers) => {
+      expect(await tokenRead(headers())).toEqual([status, status === 200]);
+    });
+
+    it('changes no scenario for a rebinding page', async () => {
+      const res = await browserRequest(
+        '/__sim/scenario',
+        {
+          Host: `evil.example:${port()}`,
+          Origin: `http://evil.example:${port()}`,
+          'Sec-Fetch-Site': 'same-origin',
+          'Content-Type': 'application/json',
+        },
+        'POST',
+        '{"requireLogin":true}',
+      );
+      expect(res.status).toBe(403);
+      expect(p.portal.scenario.requireLogin).toBe(false);
+    });
+
+    it('answers under the name it was started for', async () => {
+      const s = await startPortal({ port: 0, hostNames: ['10.0.2.2'] });
+      try {
+        const res = await new Promise<number>((done) =>
+          request(`${s.url}/__sim/scenario`, { headers: { Host: `10.0.2.2:${s.port}` } }, (r) => {
+            r.resume();
+            done(r.statusCode!);
+          }).end(),
+        );
+        expect(res).toBe(200);
+      } finally {
+        await s.close();
+      }
+    });
+
+    it('keeps the initial push from an image, which sends no origin', async () => {
+      p.portal.sendPush('initial', { title: 'Hello' });
+      // An image as an older browser requests it: no origin and no fetch metadata.
+      const image = await browserRequest('/__sim/push/initial', { Host: own(), Accept: 'image/*' });
+      expect(image.status).toBe(405);
+      const taken = await browserRequest('/__sim/push/initial', { Host: own() }, 'POST');
+      expect(JSON.parse(taken.text)).toMatchObject({ kind: 'initial', data: { title: 'Hello' } });
+    });
   });
 });

@@ -37,11 +37,13 @@ export function appRoute(
   const scenario = state.scenario;
   const data = () => state.catalogue.get();
 
-  const later = (name: RequestName | null, fn: () => void) => {
-    const ms = scenario.slowMs + (name ? (scenario.slow[name] ?? 0) : 0);
-    if (ms > 0) setTimeout(() => guarded(res, fn), ms);
-    else fn();
-  };
+  // Held answers wait for their release first; then the scenario's delay applies.
+  const later = (name: RequestName | null, fn: () => void) =>
+    state.holds.answer(pathname, method, req.url ?? pathname, () => {
+      const ms = scenario.slowMs + (name ? (scenario.slow[name] ?? 0) : 0);
+      if (ms > 0) setTimeout(() => guarded(res, fn), ms);
+      else guarded(res, fn);
+    });
   /** A named app request: the normal answer, unless the scenario breaks it. */
   const answerNamed = (name: RequestName, normal: unknown, status = 200) => {
     const kind = scenario.malformed[name];

@@ -9,10 +9,10 @@ import type { AddressInfo } from 'node:net';
 import { controlRoute } from './control';
 import {
   answerPreflight,
+  controlRefusal,
   guarded,
   isControl,
   MAX_BODY_BYTES,
-  ownOrigin,
   readAddress,
   receive,
   refuseTooLarge,
@@ -21,12 +21,14 @@ import {
 import { LOG_BODY_LIMIT, type LogEntry } from './requestLog';
 import { appRoute, isPortalPath } from './routes';
 import { mergeScenario, type Scenario } from './scenarios';
-import { type PortalOptions, PortalState } from './state';
+import { type Listening, type PortalOptions, PortalState } from './state';
+import type { HoldState } from './holds';
 import type { PushMessage } from './push';
 import type { TokenInfo } from './signIn';
 
 export { MAX_BODY_BYTES } from './http';
 export { LOG_BODY_LIMIT, LOG_PATH_LIMIT, type LogEntry } from './requestLog';
+export type { HoldState } from './holds';
 export type { PushMessage } from './push';
 export type { TokenInfo } from './signIn';
 export type { PortalOptions } from './state';
@@ -44,8 +46,16 @@ export interface Portal {
   readonly devices: { token: string; time: string }[];
   readonly pushes: PushMessage[];
   sendPush(kind: PushMessage['kind'], data: Record<string, unknown>): number;
-  /** Sets the addresses that the data is built on (done by startPortal once the port is known). */
-  configure(options: { tenantUrl?: string; objectStoreHost?: string }): void;
+  /** Holds every later answer on this path (no query) until it is released. */
+  hold(pathname: string): void;
+  /** Stops holding the path (every path when none is given) and sends what waited; how many. */
+  release(pathname?: string): number;
+  readonly holds: HoldState;
+  /**
+   * Sets the addresses that the data is built on, and where the portal listens:
+   * the control routes answer only under its names (done by startPortal once the port is known).
+   */
+  configure(options: { tenantUrl?: string; objectStoreHost?: string; listening?: Listening }): void;
   /** Ends all push streams, so the server can close. */
   closeStreams(): void;
 }
@@ -66,8 +76,8 @@ export function createPortal(options: PortalOptions = {}): Portal {
       );
     }
     if (control) {
-      if (!ownOrigin(req))
-        return sendJson(res, { error: 'control routes answer only pages of this portal' }, 403);
+      const refusal = controlRefusal(req, state.controlNames);
+      if (refusal) return sendJson(res, { error: refusal }, 403);
       return controlRoute(state, req, res, url, body);
     }
     if (req.method === 'OPTIONS') {
@@ -127,6 +137,11 @@ export function createPortal(options: PortalOptions = {}): Portal {
       return state.push.pushes;
     },
     sendPush: (kind, data) => state.push.send(kind, data),
+    hold: (pathname) => state.holds.hold(pathname),
+    release: (pathname) => state.holds.release(pathname),
+    get holds() {
+      return state.holds.state();
+    },
     configure: (next) => state.configure(next),
     closeStreams: () => state.push.closeStreams(),
   };
@@ -159,7 +174,7 @@ export async function startPortal(options: StartOptions = {}): Promise<RunningPo
   });
   const port = (server.address() as AddressInfo).port;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-  portal.configure({ tenantUrl: url, objectStoreHost: `localhost:${port}` });
+  portal.configure({ tenantUrl: url, objectStoreHost: `localhost:${port}`, listening: { host, port } });
   return {
     url,
     port,

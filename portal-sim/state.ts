@@ -1,6 +1,8 @@
 // Everything one development portal holds: the scenario, the request log, tokens,
 // devices, pushes, and the catalogue with its images.
 import { CatalogueStore } from './answers';
+import { controlNames } from './http';
+import { Holds } from './holds';
 import { ImageCache } from './images';
 import { PushHub } from './push';
 import { RequestLog } from './requestLog';
@@ -21,6 +23,17 @@ export interface PortalOptions {
   logLimit?: number;
   /** Most characters of paths, headers and bodies the log keeps; the oldest entries go first. */
   logBudget?: number;
+  /**
+   * Host names the control routes answer under besides 127.0.0.1, localhost and
+   * the one listened on (the emulator's name for this machine), with the port.
+   */
+  hostNames?: string[];
+}
+
+/** Where the portal listens, once it does. */
+export interface Listening {
+  host: string;
+  port: number;
 }
 
 export class PortalState {
@@ -33,6 +46,10 @@ export class PortalState {
   readonly images: ImageCache;
   readonly redirectScheme: string;
   readonly staticFiles: StaticFiles | null;
+  readonly holds = new Holds();
+  /** Host and port as a Host header names them; none until the port is known. */
+  controlNames: ReadonlySet<string> = new Set();
+  private readonly hostNames: string[];
 
   constructor(options: PortalOptions) {
     this.redirectScheme = options.redirectScheme ?? 'larkfield';
@@ -41,6 +58,7 @@ export class PortalState {
     this.staticFiles = options.staticDir ? new StaticFiles(options.staticDir) : null;
     this.catalogue = new CatalogueStore(options);
     this.images = new ImageCache(this.catalogue);
+    this.hostNames = options.hostNames ?? [];
   }
 
   /** Default scenario, empty log, no tokens, no devices, no pushes. */
@@ -50,10 +68,18 @@ export class PortalState {
     this.tokens.clear();
     this.devices.length = 0;
     this.push.clear();
+    this.holds.release();
   }
 
-  /** Sets the addresses that the data is built on. */
-  configure(next: { tenantUrl?: string; objectStoreHost?: string }): void {
+  /** Sets the addresses that the data is built on, and where the portal listens. */
+  configure(next: { tenantUrl?: string; objectStoreHost?: string; listening?: Listening }): void {
     if (this.catalogue.configure(next)) this.images.clear();
+    const { listening } = next;
+    if (listening) {
+      this.controlNames = controlNames(
+        ['127.0.0.1', 'localhost', listening.host, ...this.hostNames],
+        listening.port,
+      );
+    }
   }
 }

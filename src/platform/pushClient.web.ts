@@ -50,7 +50,10 @@ export const pushClient: PushClient = {
   onForegroundMessage: (listener) => subscribe('foreground', listener),
   onOpenedWhileRunning: (listener) => subscribe('opened', listener),
   async getInitialMessage() {
-    const response = await fetch(Tenant.tenantUrl + '/__sim/push/initial', { credentials: 'omit' });
+    const response = await fetch(Tenant.tenantUrl + '/__sim/push/initial', {
+      method: 'POST',
+      credentials: 'omit',
+    });
     const body: unknown = await response.json();
     return isMap(body) && isMap(body.data) ? body.data : null;
   },
