@@ -7,6 +7,7 @@ import type { MalformedKind, RequestName as PortalRequest } from '../portal-sim/
 import { MALFORMED_KINDS } from '../portal-sim/scenarios';
 import { startPortal, type RunningPortal } from '../portal-sim/server';
 import {
+  MAX_ANSWER_RECORDS,
   checkPortal,
   formatReport,
   timeoutSeconds,
@@ -438,6 +439,80 @@ describe('a hostile portal', () => {
       expect(report.checks[0].bytes).toBeLessThan(65 * 1024 * 1024);
     } finally {
       server.closeAllConnections();
+      server.close();
+    }
+  });
+
+  it('keeps as few warnings as problems, however many records earn one', async () => {
+    // Each contact lacks its "contactId" (a warning) and its "name" (a problem).
+    const contacts = Array.from({ length: 1000 }, () => ({ contactMethods: [] }));
+    const { url, server } = await fixturePortal({ '/rest-api/contacts': { _embedded: { contacts } } });
+    try {
+      const directory = (await checkPortal(url)).checks.find((c) => c.request === 'contacts')!;
+      for (const list of [directory.warnings, directory.problems]) {
+        expect(list).toHaveLength(31);
+        expect(list[0]).toMatch(/^contact 1: /);
+        expect(list[29]).toMatch(/^contact 30: /);
+      }
+      expect(directory.warnings[30]).toBe('… and 970 more warnings');
+      expect(directory.problems[30]).toBe('… and 970 more problems');
+    } finally {
+      server.close();
+    }
+  });
+
+  // The answer itself holds three: the outer object, "_embedded" and the list.
+  const emptyContacts = (n: number) => `{"_embedded":{"contacts":[${'{},'.repeat(n - 1)}{}]}}`;
+  const refused = `the answer holds more than ${MAX_ANSWER_RECORDS.toLocaleString('en')} objects and lists, the most the check parses; it judged nothing of it (the app parses them all)`;
+  it.each([
+    ['as many empty contacts as it parses', () => emptyContacts(MAX_ANSWER_RECORDS - 3), false],
+    ['one more', () => emptyContacts(MAX_ANSWER_RECORDS - 2), true],
+    ['20 million empty contacts (60 MB)', () => emptyContacts(20_000_000), true],
+    [
+      'brackets inside text, after an escaped quote',
+      () => JSON.stringify({ _embedded: { contacts: [{ name: '\\"' + '{['.repeat(MAX_ANSWER_RECORDS) }] } }),
+      false,
+    ],
+  ])('parses no answer of more objects and lists than it can hold: %s', async (_name, body, over) => {
+    const { url, server } = await fixturePortal({ '/rest-api/contacts': body() });
+    try {
+      const directory = (await checkPortal(url)).checks.find((c) => c.request === 'contacts')!;
+      expect(directory.verdict).toBe('PROBLEMS');
+      if (over) expect(directory).toMatchObject({ problems: [refused], warnings: [], appShows: [] });
+      else expect(directory.problems).not.toContain(refused);
+    } finally {
+      server.close();
+    }
+  });
+
+  it('reports a redirect with its Location and follows none', async () => {
+    const elsewhere = `${p.url}/pageData`;
+    const moved: Record<string, [number, string | null]> = {
+      '/pageData': [302, elsewhere],
+      '/rest-api/contacts': [308, null],
+    };
+    const server = createServer((req, res) => {
+      const [status, location] = moved[(req.url ?? '').replace(/\?.*$/, '')] ?? [200, null];
+      res.writeHead(status, location ? { Location: location } : {});
+      res.end('{}');
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    try {
+      const report = await checkPortal(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+      const byLabel = Object.fromEntries(report.checks.map((c) => [c.label, c]));
+      expect(byLabel['page data']).toMatchObject({
+        status: 302,
+        verdict: 'PROBLEMS',
+        problems: [
+          `the portal answered with a redirect (status 302) to "${elsewhere}"; the check follows none and judged nothing (the app follows it and reads what answers there)`,
+        ],
+        warnings: [],
+      });
+      expect(byLabel['office directory'].problems).toEqual([
+        'the portal answered with a redirect (status 308) naming no Location; the check follows none and judged nothing (the app follows it and reads what answers there)',
+      ]);
+      expect(p.portal.log).toEqual([]);
+    } finally {
       server.close();
     }
   });

@@ -36,7 +36,12 @@ import { inspectPageData } from './conformance/pageData';
 import { firstMediaId, taskSearchInspector } from './conformance/taskSearch';
 import type { PortalReport, RequestCheck } from './conformance/types';
 
-export { MAX_ANSWER_BYTES, MAX_TIMEOUT_SECONDS, timeoutSeconds } from './conformance/exchange';
+export {
+  MAX_ANSWER_BYTES,
+  MAX_ANSWER_RECORDS,
+  MAX_TIMEOUT_SECONDS,
+  timeoutSeconds,
+} from './conformance/exchange';
 export { kindOf } from './conformance/findings';
 export { formatReport, printable, reportJson } from './conformance/report';
 export type { PortalReport, RequestCheck, RequestName, Verdict } from './conformance/types';

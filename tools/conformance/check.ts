@@ -4,12 +4,31 @@ import { errorText } from '../../src/platform/log';
 import { decodeBody } from '../../src/portal/charset';
 import { parseJsonAnswer } from '../../src/portal/request';
 import { toUri } from '../../src/portal/requestForms';
-import { MAX_ANSWER_TEXT, send } from './exchange';
-import { Findings } from './findings';
+import { MAX_ANSWER_RECORDS, MAX_ANSWER_TEXT, send } from './exchange';
+import { Findings, shownValue } from './findings';
 import type { RequestCheck, RequestName, Verdict } from './types';
 
 /** A larger answer is warned about: the app downloads and decodes all of it each time. */
 const LARGE_ANSWER = 5 * 1024 * 1024;
+
+/** Whether the JSON text holds more than `limit` objects and lists (no parsing needed to tell). */
+export function recordsOver(bytes: Uint8Array, limit: number): boolean {
+  // Every charset the app reads is ASCII at the quote, backslash and brackets.
+  let records = 0;
+  let inString = false;
+  for (let i = 0; i < bytes.length; i++) {
+    const b = bytes[i];
+    if (inString) {
+      if (b === 0x5c) i++;
+      else if (b === 0x22) inString = false;
+    } else if (b === 0x22) {
+      inString = true;
+    } else if ((b === 0x7b || b === 0x5b) && ++records > limit) {
+      return true;
+    }
+  }
+  return false;
+}
 
 /** The text the app shows for a failed request. */
 function shownText(appError: string): string {
@@ -48,6 +67,17 @@ export async function check(
     f.problem(
       `the answer goes past ${MAX_ANSWER_TEXT}, the most the check reads of an answer; it stopped reading there (the app reads on to the end)`,
       asked.waiting,
+    );
+  } else if (exchange.redirect) {
+    const { location } = exchange.redirect;
+    f.problem(
+      `the portal answered with a redirect (status ${exchange.status}) ${
+        location === null ? 'naming no Location' : `to "${shownValue(location, 200)}"`
+      }; the check follows none and judged nothing (the app follows it and reads what answers there)`,
+    );
+  } else if (exchange.body !== null && recordsOver(exchange.body, MAX_ANSWER_RECORDS)) {
+    f.problem(
+      `the answer holds more than ${MAX_ANSWER_RECORDS.toLocaleString('en')} objects and lists, the most the check parses; it judged nothing of it (the app parses them all)`,
     );
   } else if (exchange.body === null) {
     f.problem(exchange.detail!, appError ? asked.failure(shownText(appError)) : asked.waiting);

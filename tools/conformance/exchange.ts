@@ -14,6 +14,16 @@ export const MAX_TIMEOUT_SECONDS = 300;
  */
 export const MAX_ANSWER_BYTES = 64 * 1024 * 1024;
 export const MAX_ANSWER_TEXT = `${MAX_ANSWER_BYTES / 1024 / 1024} MB`;
+/**
+ * Past this the check parses no answer: each object or list costs the parse
+ * some 50 bytes or more, and 64 MB of empty ones would take gigabytes. 25 times
+ * the records of the development portal's largest answer (80,000, its
+ * 20,000-task catalogue), 5 times its "huge" case.
+ */
+export const MAX_ANSWER_RECORDS = 2_000_000;
+
+/** The statuses fetch follows to their Location. */
+const REDIRECTS = [301, 302, 303, 307, 308];
 
 /** The seconds a `--timeout` value names, or null when the check cannot wait that long (or at all). */
 export function timeoutSeconds(text: string | undefined): number | null {
@@ -33,6 +43,8 @@ export interface Exchange {
   bytes: number;
   /** The answer went past MAX_ANSWER_BYTES; the rest was left unread. */
   tooLarge: boolean;
+  /** A redirect, not followed: its Location (null when it names none); its body is left unread. */
+  redirect: { location: string | null } | null;
   /** The app's error text when no answer arrived. */
   transportError: string | null;
   detail: string | null;
@@ -48,9 +60,10 @@ export async function send(
 ): Promise<Exchange> {
   let response: Response;
   const signal = AbortSignal.timeout(timeoutMs);
-  const none = { status: null, contentType: null, body: null, bytes: 0, tooLarge: false };
+  const none = { status: null, contentType: null, body: null, bytes: 0, tooLarge: false, redirect: null };
   try {
-    response = await fetchOnLiveConnection(url, { method, headers, body, signal });
+    // Followed, another host's answer would be judged as the portal's.
+    response = await fetchOnLiveConnection(url, { method, headers, body, signal, redirect: 'manual' });
   } catch (error) {
     return {
       ...none,
@@ -58,7 +71,21 @@ export async function send(
       detail: signal.aborted ? `no answer within ${timeoutMs / 1000} s` : `no answer: ${causeText(error)}`,
     };
   }
-  const answered = { status: response.status, contentType: response.headers.get('content-type') };
+  const answered = {
+    status: response.status,
+    contentType: response.headers.get('content-type'),
+    redirect: null,
+  };
+  if (REDIRECTS.includes(response.status)) {
+    await response.body?.cancel();
+    return {
+      ...none,
+      ...answered,
+      redirect: { location: response.headers.get('location') },
+      transportError: null,
+      detail: null,
+    };
+  }
   const read = { bytes: 0 };
   try {
     const bytes = await readUpTo(response, MAX_ANSWER_BYTES, read);

@@ -9,21 +9,25 @@ export class Findings {
   readonly problems: string[] = [];
   readonly warnings: string[] = [];
   readonly shows = new Set<string>();
-  private dropped = 0;
+  private droppedProblems = 0;
+  private droppedWarnings = 0;
 
   problem(text: string, shows?: string): void {
     if (this.problems.length < MAX_BULLETS) this.problems.push(text);
-    else this.dropped++;
+    else this.droppedProblems++;
     if (shows) this.shows.add(shows);
   }
 
+  // One a record, warnings grow with the answer: kept as few as problems.
   warning(text: string, shows?: string): void {
-    this.warnings.push(text);
+    if (this.warnings.length < MAX_BULLETS) this.warnings.push(text);
+    else this.droppedWarnings++;
     if (shows) this.shows.add(shows);
   }
 
   finish(): void {
-    if (this.dropped > 0) this.problems.push(`… and ${this.dropped} more problems`);
+    if (this.droppedProblems > 0) this.problems.push(`… and ${this.droppedProblems} more problems`);
+    if (this.droppedWarnings > 0) this.warnings.push(`… and ${this.droppedWarnings} more warnings`);
   }
 }
 
@@ -60,9 +64,9 @@ function* keysOf(record: object): Generator<string> {
 }
 
 /** Portal data shown in a sentence: text as it is, cut short; anything else as short JSON. */
-export function shownValue(value: unknown): string {
+export function shownValue(value: unknown, length = 60): string {
   if (typeof value !== 'string') return preview(value);
-  return value.length > 60 ? value.slice(0, 59) + '…' : value;
+  return value.length > length ? value.slice(0, length - 1) + '…' : value;
 }
 
 /** A value's JSON type in words. */
