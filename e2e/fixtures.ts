@@ -3,7 +3,7 @@
 // error or unhandled rejection in the app.
 import { test as base, expect, type Page } from '@playwright/test';
 
-import type { LogEntry, PushMessage } from '../portal-sim/server';
+import type { HoldState, LogEntry, PushMessage } from '../portal-sim/server';
 import type { Scenario } from '../portal-sim/scenarios';
 import { PORTAL_URL, RESULTS_DIR } from './environment';
 
@@ -20,6 +20,12 @@ export interface PortalControl {
   log(): Promise<LogEntry[]>;
   /** Delivers a push message to connected apps; answers how many got it. */
   push(kind: PushMessage['kind'], data: Record<string, unknown>): Promise<number>;
+  /** Holds every later answer on this path (no query) until `release`; a reset releases it too. */
+  hold(path: string): Promise<void>;
+  /** Sends the held answers on this path (every path when none is given) and holds no more. */
+  release(path?: string): Promise<void>;
+  /** The requests waiting for a held answer. */
+  held(): Promise<{ method: string; path: string }[]>;
 }
 
 async function sim<T>(method: string, path: string, body?: unknown): Promise<T> {
@@ -41,6 +47,13 @@ const portalControl: PortalControl = {
   setScenario: (partial) => sim<Scenario>('POST', 'scenario', partial),
   log: () => sim<LogEntry[]>('GET', 'log'),
   push: async (kind, data) => (await sim<{ delivered: number }>('POST', 'push', { kind, data })).delivered,
+  hold: async (path) => {
+    await sim('POST', 'hold', { path });
+  },
+  release: async (path) => {
+    await sim('POST', 'release', path === undefined ? {} : { path });
+  },
+  held: async () => (await sim<HoldState>('GET', 'hold')).waiting,
 };
 
 /** A problem the page reported: an uncaught error or unhandled rejection, or a console error. */

@@ -28,8 +28,8 @@ test('first start: the title bar at once, the body when the page data arrives, o
   page,
   portal,
 }) => {
-  // Long enough that the shell is drawn before the page data arrives even on a busy machine.
-  await portal.setScenario({ slow: { pageData: 2500 } });
+  // The page data waits until the shell has been looked at.
+  await portal.hold('/pageData');
   await openApp(page);
 
   // Waiting for the page data: the full title bar over an empty body, no spinner.
@@ -41,6 +41,7 @@ test('first start: the title bar at once, the body when the page data arrives, o
   await expect(body.getByLabel('Loading', { exact: true })).toHaveCount(0);
   await screenshot(page, 'home-waiting-for-page-data');
 
+  await portal.release('/pageData');
   await homeReady(page);
   // The page itself sent the page data while the app's script was loading (the
   // app's own code runs only after the document is parsed), and the app took its
@@ -275,7 +276,7 @@ test('a market choice shows in its control by the next frame while the page data
   portal,
 }) => {
   await openHome(page);
-  await portal.setScenario({ slow: { pageData: 3000 } });
+  await portal.hold('/pageData');
   await button(page, 'Campuses: All Campuses').click();
   await expect(page.getByRole('button', { name: 'Campuses: All Campuses', expanded: true })).toBeVisible();
   // What the control reads in the first frame drawn after the click.
@@ -295,18 +296,22 @@ test('a market choice shows in its control by the next frame while the page data
     .poll(() => page.evaluate(() => (window as unknown as { nextFrame: unknown }).nextFrame))
     .toBe('Campuses: Harbour Campus');
   // The page data is still held back: the searches with the new market have not left.
+  await expect.poll(() => portal.held()).toEqual([{ method: 'GET', path: '/pageData' }]);
   expect((await searches(portal)).map((s) => s.body)).not.toContainEqual(popular('harbour'));
   await screenshot(page, 'home-market-while-page-data-waits');
+  await portal.release('/pageData');
   await homeReady(page);
   await expect(button(page, 'Campuses: Harbour Campus')).toBeVisible();
 
   // The rebuild's page data fails: the choice is kept, and the page shows it once a try succeeds.
-  await portal.setScenario({ slow: { pageData: 1000 }, malformed: { pageData: 'not-json' } });
+  await portal.setScenario({ malformed: { pageData: 'not-json' } });
+  await portal.hold('/pageData');
   await button(page, 'Campuses: Harbour Campus').click();
   await page.getByRole('menuitem', { name: 'Main Campus' }).click();
   await expect(button(page, 'Campuses: Main Campus')).toBeVisible();
+  await portal.release('/pageData');
   await expect(page.getByText('The portal answer is not valid JSON')).toBeVisible();
-  await portal.setScenario({ slow: { pageData: null }, malformed: { pageData: null } } as never);
+  await portal.setScenario({ malformed: { pageData: null } } as never);
   await leaveAndComeBack(page);
   await homeReady(page);
   await expect(button(page, 'Campuses: Main Campus')).toBeVisible();
