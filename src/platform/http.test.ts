@@ -36,9 +36,11 @@ it.each([
   ],
 ])('%s is no answer, and the error holds no address', async (_case, fails) => {
   global.fetch = jest.fn(fails) as unknown as typeof global.fetch;
-  const failure = sendRequest({ method: 'GET', url: 'https://portal.example/?token=secret' });
-  await expect(failure).rejects.toBeInstanceOf(NoAnswerError);
-  await expect(failure).rejects.toThrow(NO_ANSWER_TEXT);
+  const error = await sendRequest({ method: 'GET', url: 'https://portal.example/?token=secret' }).catch(
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(NoAnswerError);
+  expect((error as Error).message).toBe(NO_ANSWER_TEXT);
 });
 
 it('a body cut off on the way is an error without the address', async () => {

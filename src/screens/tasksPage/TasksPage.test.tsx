@@ -209,14 +209,22 @@ describe('the shared scroll controller', () => {
   it('does nothing, and does not fail, with no list attached', () => {
     const controller = new TasksScrollController();
     expect(() => controller.animateToEnd(300)).not.toThrow();
+    const calls: string[] = [];
     const detach = controller.attach({
-      scrollToOffset: () => {
-        throw new Error('must not be called');
+      scrollToOffset: (offset) => calls.push(`scrollToOffset ${offset}`),
+      offsets: () => {
+        calls.push('offsets');
+        return { current: 0, max: 100 };
       },
-      offsets: () => ({ current: 0, max: 100 }),
     });
+    // Attached, the list is asked and moved: with no duration, in one step.
+    controller.animateToEnd(0);
+    expect(calls).toEqual(['offsets', 'offsets', 'scrollToOffset 100']);
+    calls.length = 0;
     detach();
-    expect(() => controller.animateToEnd(300)).not.toThrow();
+    controller.animateToEnd(0);
+    controller.animateToEnd(300);
+    expect(calls).toEqual([]);
     expect(_scrollController).toBeInstanceOf(TasksScrollController);
   });
 });
