@@ -12,7 +12,7 @@ import type { RequestCheck, RequestName, Verdict } from './types';
 const LARGE_ANSWER = 5 * 1024 * 1024;
 
 /** Whether the JSON text holds more than `limit` objects and lists (no parsing needed to tell). */
-export function recordsOver(bytes: Uint8Array, limit: number): boolean {
+function recordsOver(bytes: Uint8Array, limit: number): boolean {
   // Every charset the app reads is ASCII at the quote, backslash and brackets.
   let records = 0;
   let inString = false;

@@ -15,10 +15,11 @@ export const MAX_TIMEOUT_SECONDS = 300;
 export const MAX_ANSWER_BYTES = 64 * 1024 * 1024;
 export const MAX_ANSWER_TEXT = `${MAX_ANSWER_BYTES / 1024 / 1024} MB`;
 /**
- * Past this the check parses no answer: each object or list costs the parse
- * some 50 bytes or more, and 64 MB of empty ones would take gigabytes. 25 times
- * the records of the development portal's largest answer (80,000, its
- * 20,000-task catalogue), 5 times its "huge" case.
+ * Past this many objects and lists the check parses no answer: each costs the
+ * parse and the member checks far more memory than its two characters, and
+ * 20 million empty ones (60 MB) ran out of a 4 GB heap. 25 times the records of
+ * the development portal's largest answer (80,000, its 20,000-task catalogue),
+ * 5 times its "huge" case.
  */
 export const MAX_ANSWER_RECORDS = 2_000_000;
 
