@@ -24,9 +24,9 @@ export interface NewTenantRequest {
 }
 
 export interface NewTenant {
-  /** The tenant file, relative to the project root. */
+  /** The tenant file, relative to the project root when inside it. */
   file: string;
-  /** Every file written, relative to the project root. */
+  /** Every file written, named as `file` is. */
   written: string[];
 }
 
@@ -289,6 +289,12 @@ function projectPath(projectRoot: string, file: string): string {
   return path.startsWith('..') ? file : `./${path}`;
 }
 
+/** A path as messages show it: from the project root when inside it. */
+function shownPath(projectRoot: string, file: string): string {
+  const path = relative(projectRoot, file);
+  return path.startsWith('..') ? file : path;
+}
+
 /** The request's mistakes, each a sentence; empty when it can be carried out. */
 function requestProblems(request: NewTenantRequest): string[] {
   const problems: string[] = [];
@@ -383,10 +389,10 @@ export async function newTenant(request: NewTenantRequest): Promise<NewTenant> {
   const existing = [...outputs.keys()].filter((path) => existsSync(path));
   if (existing.length > 0) {
     throw new NewTenantError(
-      `Not overwriting what is there: ${existing.map((path) => relative(root, path)).join(', ')}`,
+      `Not overwriting what is there: ${existing.map((path) => shownPath(root, path)).join(', ')}`,
     );
   }
   mkdirSync(folder, { recursive: true });
   for (const [path, content] of outputs) writeFileSync(path, content);
-  return { file: relative(root, file), written: [...outputs.keys()].map((path) => relative(root, path)) };
+  return { file: shownPath(root, file), written: [...outputs.keys()].map((path) => shownPath(root, path)) };
 }
