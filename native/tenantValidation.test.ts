@@ -1,5 +1,6 @@
 // The checks a tenant file and the build variables pass before any native project is
 // generated; the native-config test shows the build stopping on them.
+import { execFile } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
@@ -440,7 +441,9 @@ describe('native build of a tenant', () => {
     } catch (thrown) {
       error = thrown as Error;
     }
+    // Expo's CLI prints a ConfigError's text, without its stack.
     expect(error!.name).toBe('ConfigError');
+    expect(String(error)).toBe(error!.message);
     expect(error!.message).toBe(
       'Tenant file tenants/t.json: 2 problems for a development build (APP_VARIANT=development)\n' +
         '  - "branding.splashImage" is "nowhere.png": names no file (paths are relative to the project root)\n' +
@@ -686,5 +689,33 @@ describe('release build', () => {
     expect(findings.find((f) => f.key === 'branding.splashImage')?.problem).toMatch(
       /the demo tenant's image tenants\/larkfield\/splash\.png/,
     );
+  });
+});
+
+describe('a tenant-file mistake through Expo', () => {
+  /** `expo config` of this project for a tenant file; what it printed on stderr. */
+  const expoConfig = (tenantFile: string, env: Record<string, string> = {}) =>
+    new Promise<{ code: number; stderr: string }>((done) => {
+      execFile(
+        'npx',
+        ['expo', 'config', '--json'],
+        { cwd: ROOT, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TENANT_FILE: tenantFile, ...env } },
+        (error, _stdout, stderr) => done({ code: error ? Number(error.code) : 0, stderr }),
+      );
+    });
+
+  it.each<[string, object, Record<string, string>]>([
+    ['the contents', { ...larkfield, buildNumber: 0, Branding: {} }, { APP_VARIANT: 'development' }],
+    ['a release build', { ...larkfield, appName: 'Harbour Point' }, { APP_VARIANT: 'release' }],
+  ])('of %s is one message, printed once, without a stack', async (_case, tenant, env) => {
+    const file = join(scratch, 'through-expo.json');
+    writeFileSync(file, JSON.stringify(tenant));
+    // The contents stop the build before the build variables are read.
+    const variables = env.APP_VARIANT === 'release' ? env : undefined;
+    const expected = checkTenantFile(file, { projectRoot: ROOT, env: variables }).message!;
+    const run = await expoConfig(file, env);
+    expect(run.code).toBe(1);
+    // Only the colour codes Expo may add around it.
+    expect(run.stderr.replace(/\u001b\[\d+m/g, '').trim()).toBe(expected);
   });
 });

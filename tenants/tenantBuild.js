@@ -98,8 +98,14 @@ const purposeOf = (variant) =>
 class TenantBuildError extends TenantFileError {
   constructor(findings, options) {
     super(findings, options);
-    // Expo's CLI prints an error of this name as its message alone, without a stack.
+    // Expo's CLI prints an error of this name as its text alone, without a stack:
+    // the findings, not the "Error reading Expo config" it puts before the message.
     this.name = 'ConfigError';
+    this.findingsText = this.message;
+  }
+
+  toString() {
+    return this.findingsText;
   }
 }
 
