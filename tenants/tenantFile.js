@@ -326,7 +326,7 @@ function tenantFileFindings(raw) {
   const findings = [];
   const add = (key, value, problem) => findings.push({ key, value, problem });
   if (!isPlainObject(raw)) {
-    findings.push({ key: null, problem: 'must hold one JSON object of the tenant keys' });
+    findings.push({ key: null, problem: 'the file must hold one JSON object of the tenant keys' });
     return findings;
   }
 

@@ -6,6 +6,8 @@ import { checkTenantFile } from '../tenants/tenantCheck';
 import { NewTenantError, newTenant } from './newTenant';
 
 const ROOT = resolve(__dirname, '..');
+// npm runs scripts in the project's folder; paths on the command line are the caller's.
+const fromCaller = (path: string) => resolve(process.env.INIT_CWD ?? process.cwd(), path);
 
 export const USAGE = `Usage:
   npm run tenant -- new "<name>" --portal <https address> --colour <hex> --image <square PNG> [--out <file>]
@@ -54,7 +56,7 @@ function check(argv: string[]): number {
   const { args, options } = parse(argv, [], ['release']);
   if (args.length !== 1) throw new UsageError('check needs one tenant file');
   const variant = options.release ? 'release' : 'development';
-  const result = checkTenantFile(resolve(args[0]), {
+  const result = checkTenantFile(fromCaller(args[0]), {
     projectRoot: ROOT,
     env: { ...process.env, APP_VARIANT: variant },
   });
@@ -81,8 +83,8 @@ async function create(argv: string[]): Promise<number> {
       name: args[0],
       portal: portal!,
       colour: colour!,
-      image: resolve(image!),
-      out: text(options, 'out') && resolve(text(options, 'out')!),
+      image: fromCaller(image!),
+      out: text(options, 'out') && fromCaller(text(options, 'out')!),
       projectRoot: ROOT,
     });
   } catch (error) {
