@@ -3,19 +3,24 @@ import path from 'path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { tenantBuildOf } from './tenants/tenantBuild';
-import { redirectSchemeOf, validateTenantFile } from './tenants/tenantFile';
+import { checkTenantFile } from './tenants/tenantCheck';
+import { redirectSchemeOf, type TenantFile } from './tenants/tenantFile';
 
 // One build serves one institution: TENANT_FILE picks its settings file.
 const tenantPath = path.resolve(__dirname, process.env.TENANT_FILE ?? 'tenants/larkfield.json');
 
-function loadTenant() {
-  let raw: unknown;
-  try {
-    raw = JSON.parse(fs.readFileSync(tenantPath, 'utf8'));
-  } catch (error) {
-    throw new Error(`Cannot read tenant file ${tenantPath}: ${(error as Error).message}`);
+/**
+ * The tenant file's contents and the files it names, checked; a mistake ends the
+ * command with one message naming every finding (Expo would print an error with its
+ * stack), before anything is generated or deleted.
+ */
+function loadTenant(): TenantFile {
+  const { tenant, message } = checkTenantFile(tenantPath, { projectRoot: __dirname });
+  if (tenant === null) {
+    fs.writeSync(2, `${message}\n`);
+    process.exit(1);
   }
-  return validateTenantFile(raw);
+  return tenant;
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {

@@ -1,4 +1,4 @@
-import type { TenantFile } from './tenantFile';
+import type { TenantFile, TenantFinding } from './tenantFile';
 
 export interface TenantBuild {
   /** APP_VARIANT: "release" unless the build says "development". */
@@ -11,11 +11,17 @@ export interface TenantBuild {
   /** The one host plain HTTP may reach (a development-portal tenant's), or null. */
   plainHttpHost: string | null;
 }
-export class BuildVariableError extends Error {
-  readonly variable: string;
-}
+type Env = Record<string, string | undefined>;
+/** Throws a TenantFileError listing every finding. */
 export function tenantBuildOf(
   tenant: TenantFile,
-  options: { projectRoot: string; env?: Record<string, string | undefined> },
+  options: { projectRoot: string; env?: Env; file?: string },
 ): TenantBuild;
-export function pngHeaderOf(bytes: Buffer): { width: number; height: number } | null;
+export function buildFindingsOf(
+  tenant: TenantFile,
+  options: { projectRoot: string; env?: Env },
+): { findings: TenantFinding[]; variant: string; version: string; buildNumber: number };
+export function fileFindings(tenant: TenantFile, projectRoot: string): TenantFinding[];
+export function purposeOf(variant: string): string;
+export function pngHeaderOf(bytes: Buffer): { width: number; height: number; colourType: number } | null;
+export const IMAGE_RULES: Record<string, { min: number; what: string; opaque?: boolean; glyph?: boolean }>;

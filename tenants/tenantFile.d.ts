@@ -25,18 +25,53 @@ export interface TenantFile {
   version: string;
   /** Store build number (Android versionCode, iOS CFBundleVersion); each upload needs a higher one. */
   buildNumber: number;
-  /** PNG files of the native build, relative to the project root. */
-  branding: { icon: string; adaptiveIconForeground: string; splashImage: string };
+  /** PNG files of the build, relative to the project root. */
+  branding: {
+    icon: string;
+    adaptiveIconForeground: string;
+    splashImage: string;
+    /** The home page's logo. */
+    logo: string;
+    /** Android's push notification icon: a white glyph on transparency. */
+    notificationIcon: string;
+  };
   /** Points at the development portal over plain HTTP; development builds only. */
   developmentPortal?: boolean;
 }
-export class TenantFileError extends Error {
-  readonly key: string;
+/** One thing to fix: the key (or build variable) and its value, and what is expected. */
+export interface TenantFinding {
+  /** null for the file as a whole (unreadable, no JSON). */
+  key: string | null;
+  value?: unknown;
+  problem: string;
+  /** The key is a build variable, not a tenant file key. */
+  variable?: boolean;
 }
-export function validateTenantFile(raw: unknown): TenantFile;
+export class TenantFileError extends Error {
+  readonly findings: TenantFinding[];
+  /** The first finding's key. */
+  readonly key: string | null;
+  readonly file?: string;
+}
+export function validateTenantFile(raw: unknown, options?: { file?: string }): TenantFile;
+export function tenantFileFindings(raw: unknown): TenantFinding[];
+export function parseTenantText(text: string): { raw: unknown; findings: TenantFinding[] };
+export function findingsMessage(
+  findings: TenantFinding[],
+  options?: { file?: string; purpose?: string },
+): string;
+export function sourceFileOf(tenant: unknown): string | undefined;
+export function rememberSourceFile(tenant: unknown, file: string): void;
 export function redirectSchemeOf(appName: string): string;
+/** Scheme (lower case) and host (lower case, port dropped) of an http(s) address, or null. */
+export function schemeAndHostOf(value: unknown): { scheme: string; host: string } | null;
+export function hostAndPort(authority: string): { host: string; port?: string } | null;
 /** The host a development-portal tenant may reach over plain HTTP, or null. */
 export function plainHttpHostOf(tenant: TenantFile): string | null;
 export function isBuildNumber(value: unknown): value is number;
 export function isVersion(value: unknown): value is string;
 export const MAX_BUILD_NUMBER: number;
+export const TEXT_KEYS: readonly string[];
+export const ADDRESS_KEYS: readonly string[];
+export const BRANDING_KEYS: readonly (keyof TenantFile['branding'])[];
+export const FIREBASE_KEYS: readonly (keyof TenantFile['firebase'])[];
