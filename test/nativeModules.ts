@@ -93,6 +93,15 @@ export function fakeAppStateNative(initial: NativeAppState = 'active') {
       if (Platform.OS === 'ios') report('inactive');
       report('background');
     },
+    /**
+     * The rest of a cold start in front (nothing for one in the background), after JavaScript has begun to listen:
+     * Android's activity resumes once more (onHostResume posts "active" again,
+     * though the module began as "active"); iOS sent its didBecomeActive before
+     * anyone listened, so nothing follows.
+     */
+    settleColdStart() {
+      if (Platform.OS === 'android' && initial === 'active') report('active');
+    },
     /** The app comes back in front (iOS: will enter foreground, then did become active). */
     toForeground() {
       if (Platform.OS === 'ios') report('background');
