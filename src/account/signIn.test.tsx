@@ -6,11 +6,12 @@ import { renderInTheme } from '../../test/renderApp';
 import * as shell from '../main/shell';
 import { fakeAppExit, fakeNativeHost, fakeUrlLauncher } from '../platform/fakes/fakePlatform';
 import { onLogLine } from '../platform/log';
-import { SharedPrefs } from '../prefs/SharedPrefs';
+import { fakeDisk, fakeSecureDisk } from '../platform/fakes/fakePlatform';
+import { SharedPrefs, flushPrefs } from '../prefs/SharedPrefs';
 import { Tenant } from '../tenant/Tenant';
 import { closeTopmostDialog, openDialogCount, showDialog } from '../views/dialogs';
 import { requireLoginView } from './RequireLoginView';
-import { IGNORED_LINK, getSharedText, signIn, signOut } from './signIn';
+import { IGNORED_LINK, TAKEN_BEFORE, getSharedText, signIn, signOut } from './signIn';
 
 const portal = useDevPortal();
 const android = Platform.OS === 'android';
@@ -69,6 +70,25 @@ describe('getSharedText', () => {
     await getSharedText();
     expect(prefs().getUserToken()).toBe('abc');
     expect(shellShown).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a link once: after a sign-out the same link signs nobody in, and the store keeps no token of it', async () => {
+    fakeNativeHost.answer = LINK + 'tok-once';
+    await getSharedText();
+    expect(prefs().getUserToken()).toBe('tok-once');
+    await signOut();
+    fakeNativeHost.answer = LINK + 'tok-once';
+    await getSharedText();
+    expect(prefs().getUserToken()).toBe('');
+    expect(shellShown).toHaveBeenCalledTimes(2);
+    expect(lines).toEqual([TAKEN_BEFORE]);
+    // A new link (a new sign-in) is taken.
+    fakeNativeHost.answer = LINK + 'tok-next';
+    await getSharedText();
+    expect(prefs().getUserToken()).toBe('tok-next');
+    await flushPrefs();
+    expect([...fakeDisk.values()].join()).not.toContain('tok-');
+    expect([...fakeSecureDisk.values()]).toEqual(['tok-next']);
   });
 
   it.each([
