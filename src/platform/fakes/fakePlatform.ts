@@ -107,7 +107,11 @@ type Listener = (data: PushMessageData) => void;
 export const fakePush = {
   foreground: new Set<Listener>(),
   opened: new Set<Listener>(),
+  tokenRefresh: new Set<(token: string) => void>(),
   initialMessage: null as PushMessageData | null,
+  /** The message identifier of the initial message; an opened message of the same one is not handed over again. */
+  initialMessageId: null as string | null,
+  openedIds: new Set<string>(),
   token: 'push-token-1' as string | null,
   /** The status the system reports after asking: "denied" when the user refuses. */
   permission: 'authorized',
@@ -120,8 +124,17 @@ export const fakePush = {
   sendForeground(data: PushMessageData) {
     fakePush.foreground.forEach((l) => l(data));
   },
-  sendOpened(data: PushMessageData) {
+  /** As the adapter: a message identifier handed over once is not handed over again. */
+  sendOpened(data: PushMessageData, messageId?: string) {
+    if (messageId !== undefined) {
+      if (fakePush.openedIds.has(messageId)) return;
+      fakePush.openedIds.add(messageId);
+    }
     fakePush.opened.forEach((l) => l(data));
+  },
+  /** The client issues a token later (iOS after its remote registration) or replaces it. */
+  sendTokenRefresh(token: string) {
+    fakePush.tokenRefresh.forEach((l) => l(token));
   },
 };
 
@@ -135,6 +148,11 @@ export const fakePushClient: PushClient = {
     fakePush.calls.push('getToken');
     if (fakePush.failToken) throw new Error('token request failed');
     return fakePush.token;
+  },
+  onTokenRefresh(listener) {
+    fakePush.calls.push('onTokenRefresh');
+    fakePush.tokenRefresh.add(listener);
+    return () => fakePush.tokenRefresh.delete(listener);
   },
   onForegroundMessage(listener) {
     fakePush.calls.push('onForegroundMessage');
@@ -150,6 +168,11 @@ export const fakePushClient: PushClient = {
     fakePush.calls.push('getInitialMessage');
     const message = fakePush.initialMessage;
     fakePush.initialMessage = null;
+    const id = fakePush.initialMessageId;
+    if (message && id !== null) {
+      if (fakePush.openedIds.has(id)) return null;
+      fakePush.openedIds.add(id);
+    }
     return message;
   },
   setBackgroundMessageHandler(handler) {
@@ -231,8 +254,11 @@ export function resetFakePlatform(): void {
   });
   fakePush.foreground.clear();
   fakePush.opened.clear();
+  fakePush.tokenRefresh.clear();
+  fakePush.openedIds = new Set();
   Object.assign(fakePush, {
     initialMessage: null,
+    initialMessageId: null,
     token: 'push-token-1',
     permission: 'authorized',
     failPermission: false,
