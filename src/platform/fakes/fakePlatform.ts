@@ -58,6 +58,8 @@ export const fakeUrlLauncher = {
   opened: [] as string[],
   /** The addresses handed to the system browser explicitly. */
   systemBrowser: [] as string[],
+  /** The addresses handed to the system's own handler (never a view in the app). */
+  withSystem: [] as string[],
   /** Addresses (or prefixes) the launcher says it can open; everything when null. */
   openable: null as string[] | null,
   failOpen: false,
@@ -67,6 +69,11 @@ export const fakeUrlLauncher = {
   async open(url: string) {
     if (fakeUrlLauncher.failOpen) throw new Error('No app can open this address');
     fakeUrlLauncher.opened.push(url);
+  },
+  async openWithSystem(url: string) {
+    if (fakeUrlLauncher.failOpen) throw new Error('No app can open this address');
+    fakeUrlLauncher.opened.push(url);
+    fakeUrlLauncher.withSystem.push(url);
   },
   async openInSystemBrowser(url: string) {
     if (fakeUrlLauncher.failOpen) throw new Error('No app can open this address');
@@ -237,6 +244,7 @@ export function resetFakePlatform(): void {
   fakeKeyValueStore.failWrites = false;
   fakeUrlLauncher.opened = [];
   fakeUrlLauncher.systemBrowser = [];
+  fakeUrlLauncher.withSystem = [];
   fakeUrlLauncher.openable = null;
   fakeUrlLauncher.failOpen = false;
   fakeInstalledApps.installed.clear();
