@@ -38,8 +38,8 @@ export function fakeLinkingNative(launchUrl: string | null = null) {
   const listeners = listenerCount();
   const native = {
     getInitialURL: async () => launchUrl,
-    canOpenURL: async () => true,
-    openURL: async () => {},
+    canOpenURL: async (_url: string) => true,
+    openURL: async (_url: string) => {},
     openSettings: async () => {},
     sendIntent: async () => {},
     addListener: listeners.addListener,
