@@ -4,7 +4,7 @@
 // app's scheme, so a token is taken only from a link of exactly the form the
 // sign-in link asked for. Signing out is one request to the portal.
 
-import { showShellAgain } from '../main/shell';
+import { restartShell, showShellAgain } from '../main/shell';
 import { closeApp } from '../platform/appExit';
 import { sha256Hex } from '../platform/digest';
 import { sendRequest } from '../platform/http';
@@ -145,5 +145,8 @@ export async function signOut(context?: unknown): Promise<void> {
   if (closeRoute) closeRoute();
   else closeTopmostDialog();
   closeApp();
-  showShellAgain();
+  // Android moves the task back rather than end it (12 and later): a return
+  // shows a signed-out home page as a new start would, not what was left.
+  if (isAndroid) restartShell();
+  else showShellAgain();
 }
