@@ -33,7 +33,7 @@ describe('the notification permission', () => {
     it.each<[string, Partial<typeof notifeeDevice>, string, number]>([
       ['Android 14, allowed at the prompt', { answer: 'allow' }, 'authorized', 1],
       ['Android 14, refused at the prompt', { answer: 'deny' }, 'denied', 1],
-      ['Android 13, refused before', { sdk: 33, granted: false }, 'denied', 0],
+      ['Android 13, refused twice before', { sdk: 33, refusals: 2 }, 'denied', 0],
       ['Android 12, notifications turned off', { sdk: 31, enabledInSettings: false }, 'denied', 0],
     ])('%s: asks the system, not the messaging library', async (_case, state, status, prompts) => {
       Object.assign(notifeeDevice, state);
