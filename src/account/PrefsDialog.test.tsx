@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler, DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { useDevPortal } from '../../test/devPortal';
 import { renderInTheme } from '../../test/renderApp';
@@ -42,8 +42,9 @@ describe('preferences dialog', () => {
     /** Host views drawn with this bottom margin. */
     const lifted = (margin: number) =>
       screen.UNSAFE_root.findAll(
-        (node) =>
-          typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.marginBottom === margin,
+        (node: { type: unknown; props: { style?: unknown } }) =>
+          typeof node.type === 'string' &&
+          StyleSheet.flatten(node.props.style as ViewStyle)?.marginBottom === margin,
       );
     fireEvent(field, 'focus');
     // React Native's Keyboard reports the keyboard as the system moves it: before on iOS, after on Android.

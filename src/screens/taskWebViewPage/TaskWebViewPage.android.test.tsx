@@ -29,7 +29,8 @@ beforeEach(() => {
   answers.length = 0;
 });
 
-const nativeView = () => screen.UNSAFE_root.find((node: { type: unknown }) => (node.type as unknown) === 'RNCWebView');
+const nativeView = () =>
+  screen.UNSAFE_root.find((node: { type: unknown }) => (node.type as unknown) === 'RNCWebView');
 const event = (url: string) => ({
   nativeEvent: { url, loading: true, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0 },
 });
