@@ -3,11 +3,13 @@
 // window is not resized either (adjustResize has no effect there), so a view
 // low on the screen stays under the keyboard unless it moves.
 import { useEffect, useState } from 'react';
-import { Keyboard, Platform, type KeyboardEvent } from 'react-native';
+import { Keyboard, type KeyboardEvent } from 'react-native';
+
+import { isIOS } from '../platform/platformFlags';
 
 // iOS tells before the keyboard moves, Android only after.
-const SHOW = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
-const HIDE = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+const SHOW = isIOS ? 'keyboardWillShow' : 'keyboardDidShow';
+const HIDE = isIOS ? 'keyboardWillHide' : 'keyboardDidHide';
 
 export function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
