@@ -38,8 +38,8 @@ export function fakeLinkingNative(launchUrl: string | null = null) {
   const listeners = listenerCount();
   const native = {
     getInitialURL: async () => launchUrl,
-    canOpenURL: async () => true,
-    openURL: async () => {},
+    canOpenURL: async (_url: string) => true,
+    openURL: async (_url: string) => {},
     openSettings: async () => {},
     sendIntent: async () => {},
     addListener: listeners.addListener,
@@ -92,6 +92,15 @@ export function fakeAppStateNative(initial: NativeAppState = 'active') {
     toBackground() {
       if (Platform.OS === 'ios') report('inactive');
       report('background');
+    },
+    /**
+     * The rest of a cold start in front (nothing for one in the background), after JavaScript has begun to listen:
+     * Android's activity resumes once more (onHostResume posts "active" again,
+     * though the module began as "active"); iOS sent its didBecomeActive before
+     * anyone listened, so nothing follows.
+     */
+    settleColdStart() {
+      if (Platform.OS === 'android' && initial === 'active') report('active');
     },
     /** The app comes back in front (iOS: will enter foreground, then did become active). */
     toForeground() {

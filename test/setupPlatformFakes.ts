@@ -76,9 +76,11 @@ jest.mock('../src/platform/nativeHost', () => ({
   nativeHost: jest.requireActual('../src/platform/fakes/nativeHostFake').nativeHostFake,
 }));
 jest.mock('../src/platform/lifecycle', () => ({
-  onLifecycleChange: (listener: (resumed: boolean) => void) => {
+  // As the phone adapter: in front at installation counts as a return when asked.
+  onLifecycleChange: (listener: (resumed: boolean) => unknown, options?: { inFrontCounts?: boolean }) => {
     const f = jest.requireActual('../src/platform/fakes/fakePlatform');
     f.fakeLifecycle.listeners.add(listener);
+    if (options?.inFrontCounts && f.fakeLifecycle.inForeground) f.fakeLifecycle.replies.push(listener(true));
     return () => f.fakeLifecycle.listeners.delete(listener);
   },
   isInForeground: () => jest.requireActual('../src/platform/fakes/fakePlatform').fakeLifecycle.inForeground,

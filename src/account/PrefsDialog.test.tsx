@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { useDevPortal } from '../../test/devPortal';
 import { renderInTheme } from '../../test/renderApp';
@@ -36,6 +36,38 @@ afterEach(() => {
 });
 
 describe('preferences dialog', () => {
+  it('moves above the keyboard of the count field, which covers the lower screen, and back when it hides', async () => {
+    await openDialog();
+    const field = screen.getByLabelText('Main Page Tiles Count');
+    /** Host views drawn with this bottom margin. */
+    const lifted = (margin: number) =>
+      screen.UNSAFE_root.findAll(
+        (node: { type: unknown; props: { style?: unknown } }) =>
+          typeof node.type === 'string' &&
+          StyleSheet.flatten(node.props.style as ViewStyle)?.marginBottom === margin,
+      );
+    fireEvent(field, 'focus');
+    // React Native's Keyboard reports the keyboard as the system moves it: before on iOS, after on Android.
+    const [show, hide] =
+      Platform.OS === 'ios'
+        ? ['keyboardWillShow', 'keyboardWillHide']
+        : ['keyboardDidShow', 'keyboardDidHide'];
+    act(
+      () =>
+        void DeviceEventEmitter.emit(show, {
+          endCoordinates: { height: 321, screenX: 0, screenY: 0, width: 0 },
+        }),
+    );
+    expect(lifted(321).length).toBeGreaterThan(0);
+    act(
+      () =>
+        void DeviceEventEmitter.emit(hide, {
+          endCoordinates: { height: 0, screenX: 0, screenY: 0, width: 0 },
+        }),
+    );
+    expect(lifted(321)).toEqual([]);
+  });
+
   it('shows its rows with the tenant words and cannot be dismissed by a tap outside', async () => {
     await openDialog();
     expect(screen.getByRole('header', { name: 'Preferences' })).toBeTruthy();

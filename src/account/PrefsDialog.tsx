@@ -1,12 +1,13 @@
 // The preferences dialog: every change is stored the moment it is made, so
 // "Save" only closes it. A switch change reopens the dialog from the store.
-import React, { useState } from 'react';
-import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Dimensions, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Switch, Text, TextInput } from 'react-native-paper';
 
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { Tenant } from '../tenant/Tenant';
 import { showDialog } from '../views/dialogs';
+import { useKeyboardHeight } from '../views/keyboardHeight';
 import { DARK_GREY, tenantColor } from '../views/look';
 import { signOut as signOutOfPortal, type DisplayContext } from './signIn';
 
@@ -48,6 +49,20 @@ function PrefsDialogView({ close, save, context, labelWidth }: Props): React.Rea
   const [countText, setCountText] = useState('');
   const [signingOut, setSigningOut] = useState(false);
   const tenantColour = tenantColor();
+
+  // The keyboard of the count field covers the lower part of the screen, and
+  // nothing resizes the window for it: the dialog moves into the part above it
+  // (centred there), its body scrolls within it, and the focused field is kept in view.
+  const keyboard = useKeyboardHeight();
+  const { height: windowHeight } = useWindowDimensions();
+  const body = useRef<ScrollView>(null);
+  const countFocused = useRef(false);
+  useEffect(() => {
+    if (keyboard > 0 && countFocused.current) body.current?.scrollToEnd({ animated: false });
+  }, [keyboard]);
+  const aboveKeyboard = keyboard > 0 ? { marginBottom: keyboard } : null;
+  const bodyAboveKeyboard =
+    keyboard > 0 ? { maxHeight: Math.max(windowHeight - keyboard - DIALOG_CHROME, 96) } : null;
 
   const flip = (value: boolean, show: (v: boolean) => void, store: (v: boolean) => void) => {
     const next = !value;
@@ -94,11 +109,17 @@ function PrefsDialogView({ close, save, context, labelWidth }: Props): React.Rea
 
   return (
     // A tap outside does nothing; the back key saves.
-    <Dialog visible dismissable={false} dismissableBackButton onDismiss={save} style={styles.dialog}>
+    <Dialog
+      visible
+      dismissable={false}
+      dismissableBackButton
+      onDismiss={save}
+      style={[styles.dialog, aboveKeyboard]}
+    >
       <View role="dialog" aria-modal aria-label="Preferences">
         <Dialog.Title accessibilityRole="header">Preferences</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView keyboardShouldPersistTaps="handled">
+        <Dialog.ScrollArea style={[styles.scrollArea, bodyAboveKeyboard]}>
+          <ScrollView ref={body} keyboardShouldPersistTaps="handled">
             {rows.map((row) => (
               <View key={row.label} style={styles.row}>
                 <Pressable
@@ -129,6 +150,12 @@ function PrefsDialogView({ close, save, context, labelWidth }: Props): React.Rea
                 accessibilityLabel="Main Page Tiles Count"
                 activeUnderlineColor={tenantColour}
                 onChangeText={onCountChange}
+                onFocus={() => {
+                  countFocused.current = true;
+                }}
+                onBlur={() => {
+                  countFocused.current = false;
+                }}
               />
             </View>
             <View style={styles.emptyLine} />
@@ -155,6 +182,9 @@ function PrefsDialogView({ close, save, context, labelWidth }: Props): React.Rea
     </Dialog>
   );
 }
+
+/** The dialog's title and margins around its scrolling body. */
+const DIALOG_CHROME = 140;
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: 'white' },

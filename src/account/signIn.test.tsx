@@ -4,13 +4,19 @@ import { Platform } from 'react-native';
 import { useDevPortal } from '../../test/devPortal';
 import { renderInTheme } from '../../test/renderApp';
 import * as shell from '../main/shell';
-import { fakeAppExit, fakeNativeHost, fakeUrlLauncher } from '../platform/fakes/fakePlatform';
+import {
+  fakeAppExit,
+  fakeDisk,
+  fakeNativeHost,
+  fakeSecureDisk,
+  fakeUrlLauncher,
+} from '../platform/fakes/fakePlatform';
 import { onLogLine } from '../platform/log';
-import { SharedPrefs } from '../prefs/SharedPrefs';
+import { SharedPrefs, flushPrefs } from '../prefs/SharedPrefs';
 import { Tenant } from '../tenant/Tenant';
 import { closeTopmostDialog, openDialogCount, showDialog } from '../views/dialogs';
 import { requireLoginView } from './RequireLoginView';
-import { IGNORED_LINK, getSharedText, signIn, signOut } from './signIn';
+import { IGNORED_LINK, TAKEN_BEFORE, getSharedText, signIn, signOut } from './signIn';
 
 const portal = useDevPortal();
 const android = Platform.OS === 'android';
@@ -19,15 +25,20 @@ const UUID = '0f8fad5b-d9cb-469f-a165-70867728950e';
 let lines: string[];
 let stopLog: () => void;
 let shellShown: jest.SpyInstance;
+let shellRestarted: jest.SpyInstance;
+/** Each time the shell was shown again, from scratch or not. */
+const timesShownAgain = () => shellShown.mock.calls.length + shellRestarted.mock.calls.length;
 beforeEach(() => {
   lines = [];
   stopLog = onLogLine((line) => lines.push(line));
   shellShown = jest.spyOn(shell, 'showShellAgain');
+  shellRestarted = jest.spyOn(shell, 'restartShell');
   new SharedPrefs().setUuid(UUID);
 });
 afterEach(() => {
   stopLog();
   shellShown.mockRestore();
+  shellRestarted.mockRestore();
   while (closeTopmostDialog());
 });
 
@@ -69,6 +80,25 @@ describe('getSharedText', () => {
     await getSharedText();
     expect(prefs().getUserToken()).toBe('abc');
     expect(shellShown).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a link once: after a sign-out the same link signs nobody in, and the store keeps no token of it', async () => {
+    fakeNativeHost.answer = LINK + 'tok-once';
+    await getSharedText();
+    expect(prefs().getUserToken()).toBe('tok-once');
+    await signOut();
+    fakeNativeHost.answer = LINK + 'tok-once';
+    await getSharedText();
+    expect(prefs().getUserToken()).toBe('');
+    expect(timesShownAgain()).toBe(2);
+    expect(lines).toEqual([TAKEN_BEFORE]);
+    // A new link (a new sign-in) is taken.
+    fakeNativeHost.answer = LINK + 'tok-next';
+    await getSharedText();
+    expect(prefs().getUserToken()).toBe('tok-next');
+    await flushPrefs();
+    expect([...fakeDisk.values()].join()).not.toContain('tok-');
+    expect([...fakeSecureDisk.values()]).toEqual(['tok-next']);
   });
 
   it.each([
@@ -213,19 +243,23 @@ describe('signOut', () => {
     expect(prefs().getUserToken()).toBe('');
     expect(prefs().getUuid()).toBe(UUID);
     expect(prefs().getTdp()).toBe(true);
-    expect(openDialogCount()).toBe(1);
-    await expect(Promise.race([other.closed.then(() => 'closed'), Promise.resolve('open')])).resolves.toBe(
-      'open',
-    );
+    // Android moves the closed app back: it comes back as a new start would, with no dialog left.
+    expect(openDialogCount()).toBe(android ? 0 : 1);
+    if (android) await other.closed;
+    else
+      await expect(Promise.race([other.closed.then(() => 'closed'), Promise.resolve('open')])).resolves.toBe(
+        'open',
+      );
     expect(fakeAppExit.closed).toBe(android ? 1 : 0);
-    expect(shellShown).toHaveBeenCalledTimes(1);
+    expect(shellRestarted).toHaveBeenCalledTimes(android ? 1 : 0);
+    expect(timesShownAgain()).toBe(1);
   });
 
   it('from the home page closes no screen', async () => {
     prefs().setUserToken('t1');
     await signOut(undefined);
     expect(prefs().getUserToken()).toBe('');
-    expect(shellShown).toHaveBeenCalledTimes(1);
+    expect(timesShownAgain()).toBe(1);
   });
 
   it('without network keeps the user signed in and the dialog open', async () => {

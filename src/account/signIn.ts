@@ -4,8 +4,9 @@
 // app's scheme, so a token is taken only from a link of exactly the form the
 // sign-in link asked for. Signing out is one request to the portal.
 
-import { showShellAgain } from '../main/shell';
+import { restartShell, showShellAgain } from '../main/shell';
 import { closeApp } from '../platform/appExit';
+import { sha256Hex } from '../platform/digest';
 import { sendRequest } from '../platform/http';
 import { errorText, logLine } from '../platform/log';
 import { nativeHost } from '../platform/nativeHost';
@@ -29,6 +30,27 @@ const TOKEN_MARK = '?token=';
 const TOKEN_TEXT = /^(?:[A-Za-z0-9\-._~!$'()*+,;=:@/]|%[0-9A-Fa-f]{2})*$/;
 
 export const IGNORED_LINK = "Ignored a link that is not this app's sign-in redirect.";
+export const TAKEN_BEFORE = 'Ignored a sign-in redirect that was taken before.';
+
+/**
+ * How many taken links are remembered. Android hands a task relaunched from
+ * Recents its last launch intent again, so only recent links ever come back;
+ * the list stays small however often the user signs in.
+ */
+const TAKEN_LINKS_KEPT = 50;
+
+/**
+ * Each redirect link is taken once per installation: a relaunch that hands the
+ * old link over again, after a sign-out say, must not sign the user back in.
+ * Only a digest of the link is kept, never the token in it.
+ */
+function takeOnce(prefs: SharedPrefs, link: string): boolean {
+  const digest = sha256Hex(link);
+  const taken = prefs.getTakenLinks();
+  if (taken.includes(digest)) return false;
+  prefs.setTakenLinks([...taken, digest].slice(-TAKEN_LINKS_KEPT));
+  return true;
+}
 
 /**
  * The token of a redirect link of exactly the form the sign-in link names:
@@ -95,6 +117,10 @@ export async function getSharedText(): Promise<void> {
     logLine(IGNORED_LINK);
     return;
   }
+  if (!takeOnce(prefs, answer)) {
+    logLine(TAKEN_BEFORE);
+    return;
+  }
   const stored = prefs.getUserToken();
   if (stored !== '' && stored === received) return;
   prefs.setUserToken(received);
@@ -119,5 +145,8 @@ export async function signOut(context?: unknown): Promise<void> {
   if (closeRoute) closeRoute();
   else closeTopmostDialog();
   closeApp();
-  showShellAgain();
+  // Android moves the task back rather than end it (12 and later): a return
+  // shows a signed-out home page as a new start would, not what was left.
+  if (isAndroid) restartShell();
+  else showShellAgain();
 }

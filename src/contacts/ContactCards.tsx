@@ -53,7 +53,8 @@ function addressOf(type: unknown, value: unknown): string | null {
 
 function open(address: string | null): void {
   if (address === null) return;
-  urlLauncher.open(address).catch((error: unknown) => logLine(errorText(error)));
+  // A contact's number, mail or page opens in its own app, not in a view inside this one.
+  urlLauncher.openWithSystem(address).catch((error: unknown) => logLine(errorText(error)));
 }
 
 /** The screen width, taken from the caller's display context when it carries one. */

@@ -16,10 +16,12 @@ export const COULD_NOT_LAUNCH = 'Could not launch url';
  */
 export async function launchMaps(googleUrl: string, appleUrl: string): Promise<void> {
   try {
-    if (await urlLauncher.canOpen(googleUrl)) return await urlLauncher.open(googleUrl);
-    if (await urlLauncher.canOpen(GOOGLE_MAPS_APP_SCHEME)) return await urlLauncher.open(googleUrl);
-    if (await urlLauncher.canOpen(appleUrl)) return await urlLauncher.open(appleUrl);
-    await urlLauncher.open(googleUrl);
+    // With the system, not the in-app Safari view: there a map page never reaches the maps app.
+    const open = (url: string) => urlLauncher.openWithSystem(url);
+    if (await urlLauncher.canOpen(googleUrl)) return await open(googleUrl);
+    if (await urlLauncher.canOpen(GOOGLE_MAPS_APP_SCHEME)) return await open(googleUrl);
+    if (await urlLauncher.canOpen(appleUrl)) return await open(appleUrl);
+    await open(googleUrl);
   } catch {
     throw new Error(COULD_NOT_LAUNCH);
   }

@@ -14,7 +14,7 @@ import { DialogHost } from '../views/dialogs';
 import { ScreenErrorView } from '../views/ScreenBoundary';
 import { SectionBoundary } from '../views/SectionBoundary';
 import { PAPER_SETTINGS, buildAppTheme } from './appTheme';
-import { useShellGeneration } from './shell';
+import { useShellGeneration, useShellRestarts } from './shell';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -31,6 +31,7 @@ export function MainPage(): React.ReactElement {
   const theme = useTheme();
   const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   const [initialState] = useState(initialStackState);
+  const restarts = useShellRestarts();
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       {/* Screens have boundaries of their own; this one keeps anything else (dialogs drawn
@@ -45,6 +46,7 @@ export function MainPage(): React.ReactElement {
       >
         <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
           <NavigationContainer
+            key={restarts}
             ref={navigationRef}
             initialState={initialState}
             onReady={startBrowserHistory}

@@ -11,7 +11,8 @@ import {
 import { onLogLine } from '../platform/log';
 import { SharedPrefs, unloadPrefsForTests } from '../prefs/SharedPrefs';
 import { Platform } from 'react-native';
-import { main, NOTIFICATION_CHANNEL } from './startup';
+import { fingerprint } from '../platform/digest';
+import { DEVICE_LINE, main, NOTIFICATION_CHANNEL } from './startup';
 
 function startWith(onResumed = jest.fn(async () => {})) {
   const lines: string[] = [];
@@ -41,7 +42,9 @@ describe('start-up', () => {
     expect(fakeLaunchScreen.calls).toEqual(['keep', 'hide']);
     const uuid = new SharedPrefs().getUuid();
     expect(uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(s.lines).toContain(uuid);
+    // A fingerprint of it, never the identifier that sign-in links are taken for.
+    expect(s.lines).toContain(DEVICE_LINE + fingerprint(uuid));
+    expect(s.lines.filter((line) => line.includes(uuid) || line.includes(uuid.slice(0, 8)))).toEqual([]);
     expect(new SharedPrefs().getUuid()).toBe(uuid);
     // Android alone registers the notification channel.
     expect(fakeNotifications.channels).toEqual(Platform.OS === 'android' ? [NOTIFICATION_CHANNEL] : []);
@@ -89,13 +92,24 @@ describe('start-up', () => {
     expect(s.lines.join()).not.toContain('tok-1');
   });
 
-  it('asks the native host once per return to the foreground and answers "" to every change', async () => {
-    const s = startWith();
-    await s.run();
-    fakeLifecycle.resume();
-    fakeLifecycle.pause();
-    fakeLifecycle.resume();
-    expect(s.onResumed).toHaveBeenCalledTimes(2);
-    expect(fakeLifecycle.replies).toEqual(['', '', '']);
-  });
+  it.each([
+    // [start, the app in front when start-up ends, asks before any change]
+    ['a cold start in front (a redirect link or the launcher)', true, 1],
+    ['a start in the background (a push message)', false, 0],
+  ])(
+    '%s: asks the native host once for being in front, then once per return, and answers "" to every change',
+    async (_start, inForeground, atStart) => {
+      fakeLifecycle.inForeground = inForeground;
+      const s = startWith();
+      await s.run();
+      expect(s.showShell).toHaveBeenCalledTimes(1);
+      expect(s.onResumed).toHaveBeenCalledTimes(atStart);
+      fakeLifecycle.pause();
+      fakeLifecycle.resume();
+      fakeLifecycle.pause();
+      fakeLifecycle.resume();
+      expect(s.onResumed).toHaveBeenCalledTimes(atStart + 2);
+      expect(fakeLifecycle.replies).toEqual(Array(atStart + 4).fill(''));
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import { fingerprint } from '../platform/digest';
 import { applyFontScale } from '../platform/fontScale';
 import { launchScreen } from '../platform/launchScreen';
 import { onLifecycleChange } from '../platform/lifecycle';
@@ -23,6 +24,9 @@ export const NOTIFICATION_CHANNEL: AndroidChannel = {
   channelAction: 0,
 };
 
+/** The log line of the device identifier, followed by its fingerprint. */
+export const DEVICE_LINE = 'Device identifier fingerprint: ';
+
 export interface StartupHooks {
   /** Step 10: put the shell on screen. */
   showShell(): void;
@@ -44,7 +48,9 @@ export async function main(hooks: StartupHooks): Promise<void> {
     await SharedPrefs.init();
     const prefs = new SharedPrefs();
     prefs.setUuid(prefs.getUuid());
-    logLine(new SharedPrefs().getUuid());
+    // The sign-in redirect is taken only for this identifier, so the log, which
+    // other apps and collectors may read, gets a fingerprint of it instead.
+    logLine(DEVICE_LINE + fingerprint(new SharedPrefs().getUuid()));
     lockPortrait().catch(() => {});
     pushClient.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
     const android = androidNotifications();
@@ -52,10 +58,15 @@ export async function main(hooks: StartupHooks): Promise<void> {
     await pushClient.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
     hooks.showShell();
     launchScreen.hide();
-    onLifecycleChange((resumed) => {
-      if (resumed) hooks.onResumed().catch((error) => logLine(errorText(error)));
-      return '';
-    });
+    // Already in front counts as a return: a link that started the app (the
+    // portal's redirect) has no later change to report it.
+    onLifecycleChange(
+      (resumed) => {
+        if (resumed) hooks.onResumed().catch((error) => logLine(errorText(error)));
+        return '';
+      },
+      { inFrontCounts: true },
+    );
   } catch (error) {
     logLine(errorText(error));
   }

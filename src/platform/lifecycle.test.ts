@@ -8,14 +8,14 @@ jest.unmock('react-native/Libraries/AppState/AppState');
 type Fakes = typeof import('../../test/nativeModules');
 
 /** A fresh process whose app starts in the given state. */
-function launch(initial: 'active' | 'background') {
+function launch(initial: 'active' | 'background', inFrontCounts = false) {
   jest.resetModules();
   /* eslint-disable @typescript-eslint/no-require-imports -- a fresh registry per process */
   const appState = (require('../../test/nativeModules') as Fakes).fakeAppStateNative(initial);
   const lifecycle = require('./lifecycle') as typeof import('./lifecycle');
   /* eslint-enable @typescript-eslint/no-require-imports */
   const reports: boolean[] = [];
-  lifecycle.onLifecycleChange((resumed) => reports.push(resumed));
+  lifecycle.onLifecycleChange((resumed) => reports.push(resumed), { inFrontCounts });
   return { appState, lifecycle, reports };
 }
 
@@ -29,6 +29,21 @@ describe('lifecycle', () => {
     // iOS passes through "inactive" on the way out.
     const away = Platform.OS === 'ios' ? [false, false] : [false];
     expect(reports).toEqual([...away, true, ...away, true]);
+  });
+
+  it.each([
+    ['in front when installed, asked to count it', 'active', true, [true]],
+    ['in front when installed, not asked (a retry waits for a real return)', 'active', false, []],
+    ['in the background when installed', 'background', true, []],
+  ] as const)('a cold start %s: resumes reported as expected', (_case, initial, inFrontCounts, expected) => {
+    const { appState, reports } = launch(initial, inFrontCounts);
+    // Android posts another "active"; iOS sends nothing more.
+    appState.settleColdStart();
+    expect(reports.filter((resumed) => resumed)).toEqual(expected);
+    // The next return is reported once, as ever.
+    appState.toBackground();
+    appState.toForeground();
+    expect(reports.filter((resumed) => resumed)).toEqual([...expected, true]);
   });
 
   it('started in the background (a push with no screen), it reports the first time the user opens it', () => {

@@ -6,7 +6,18 @@ import { onRedirectLink } from './nativeHost.web';
 
 const inFrontNow = () => document.visibilityState === 'visible' && document.hasFocus();
 
-export function onLifecycleChange(listener: (resumed: boolean) => void): () => void {
+export interface LifecycleOptions {
+  /**
+   * Ignored here: a tab is never started by the redirect link (the sign-in
+   * window hands it back while the tab runs), so being in front at first says nothing.
+   */
+  inFrontCounts?: boolean;
+}
+
+export function onLifecycleChange(
+  listener: (resumed: boolean) => void,
+  _options: LifecycleOptions = {},
+): () => void {
   let inFront = inFrontNow();
   const update = () => {
     const now = inFrontNow();

@@ -37,7 +37,14 @@ describe('the notification permission', () => {
   it.each<[string, Partial<typeof notifeeDevice>, string, number]>([
     ['Android 14, first ask, allowed', { answer: 'allow' }, 'authorized', 1],
     ['Android 14, first ask, refused', { answer: 'deny' }, 'denied', 1],
-    ['Android 13, refused before', { sdk: 33, granted: false }, 'denied', 0],
+    [
+      'Android 13, refused once before: the prompt shows again',
+      { sdk: 33, refusals: 1, answer: 'deny' },
+      'denied',
+      1,
+    ],
+    ['Android 13, refused once before, now allowed', { sdk: 33, refusals: 1 }, 'authorized', 1],
+    ['Android 13, refused twice before: no prompt', { sdk: 33, refusals: 2 }, 'denied', 0],
     ['Android 13, allowed before', { sdk: 33, granted: true }, 'authorized', 0],
     ['Android 12, notifications on', { sdk: 31 }, 'authorized', 0],
     ['Android 12, notifications turned off', { sdk: 31, enabledInSettings: false }, 'denied', 0],
@@ -45,5 +52,18 @@ describe('the notification permission', () => {
     Object.assign(notifeeDevice, state);
     await expect(notifications.requestPermission()).resolves.toBe(status);
     expect(notifeeDevice.prompts).toBe(prompts);
+  });
+
+  it('asks at every start until allowed or refused twice', async () => {
+    Object.assign(notifeeDevice, { answer: 'deny' });
+    const starts: [string, number][] = [];
+    for (let start = 0; start < 3; start++) {
+      starts.push([await notifications.requestPermission(), notifeeDevice.prompts]);
+    }
+    expect(starts).toEqual([
+      ['denied', 1],
+      ['denied', 2],
+      ['denied', 2],
+    ]);
   });
 });

@@ -1,10 +1,11 @@
 // The push client over @react-native-firebase's own JavaScript (and, on Android,
 // @notifee/react-native's); only their native modules are replaced: the app and
 // messaging TurboModules as NativeRNFBTurboApp.kt / NativeRNFBTurboMessaging.java
-// and RNFBMessagingModule.mm answer, notifee's as in fakes/notifeeNative.
-import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
+// and RNFBMessagingModule.mm answer (fakes/firebaseNative), notifee's as in fakes/notifeeNative.
+import { Platform } from 'react-native';
 
 import { fakePush } from './fakes/fakePlatform';
+import { firebaseDevice, installNativeFirebase, resetFirebaseDevice } from './fakes/firebaseNative';
 import { installNativeNotifee, notifeeDevice, resetNotifeeDevice } from './fakes/notifeeNative';
 import type { FirebaseCore, PushClient } from './pushClient.types';
 
@@ -13,57 +14,10 @@ jest.unmock('./localNotifications');
 
 const android = Platform.OS === 'android';
 
-const nativeApp = {
-  getConstants: () => ({
-    // The default app, configured natively from the tenant's Firebase file.
-    NATIVE_FIREBASE_APPS: [
-      {
-        appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: true },
-        options: { apiKey: 'key', appId: '1:1:android:1', projectId: 'larkfield', messagingSenderId: '1' },
-      },
-    ],
-    FIREBASE_RAW_JSON: '{}',
-  }),
-  eventsNotifyReady: () => {},
-  eventsAddListener: () => {},
-  eventsRemoveListener: () => {},
-  addListener: () => {},
-  removeListeners: () => {},
-};
-
-// iOS: UNAuthorizationStatus as hasPermission numbers it.
-const IOS_STATUS = { notDetermined: -1, denied: 0, authorized: 1, provisional: 2, ephemeral: 3 };
-const iosDevice = {
-  status: 'notDetermined' as keyof typeof IOS_STATUS,
-  answer: 'authorized' as 'authorized' | 'denied',
-  asked: [] as Record<string, unknown>[],
-};
-
-const nativeMessaging = {
-  getConstants: () => ({
-    isAutoInitEnabled: true,
-    isDeliveryMetricsExportToBigQueryEnabled: false,
-    isRegisteredForRemoteNotifications: true,
-    isNotificationDelegationEnabled: false,
-    isInstallationIdEnabled: false,
-  }),
-  async requestPermission(permissions: Record<string, unknown>): Promise<number> {
-    // Android's module answers 1 ("authorized") without asking anyone.
-    if (android) return 1;
-    iosDevice.asked.push(permissions);
-    if (iosDevice.status === 'notDetermined') iosDevice.status = iosDevice.answer;
-    return IOS_STATUS[iosDevice.status];
-  },
-  getToken: async (appName: string) => (appName === '[DEFAULT]' ? 'fcm-token-1' : null),
-  getInitialNotification: async () => null,
-  signalBackgroundMessageHandlerSet: () => {},
-};
-
 let pushClient: PushClient;
 let firebaseCore: FirebaseCore;
 beforeAll(() => {
-  NativeModules.NativeRNFBTurboApp = nativeApp;
-  NativeModules.NativeRNFBTurboMessaging = nativeMessaging;
+  installNativeFirebase();
   installNativeNotifee();
   ({ pushClient, firebaseCore } = jest.requireActual<{ pushClient: PushClient; firebaseCore: FirebaseCore }>(
     './pushClient',
@@ -71,7 +25,7 @@ beforeAll(() => {
 });
 beforeEach(() => {
   resetNotifeeDevice();
-  Object.assign(iosDevice, { status: 'notDetermined', answer: 'authorized', asked: [] });
+  resetFirebaseDevice();
 });
 
 describe('the notification permission', () => {
@@ -79,7 +33,7 @@ describe('the notification permission', () => {
     it.each<[string, Partial<typeof notifeeDevice>, string, number]>([
       ['Android 14, allowed at the prompt', { answer: 'allow' }, 'authorized', 1],
       ['Android 14, refused at the prompt', { answer: 'deny' }, 'denied', 1],
-      ['Android 13, refused before', { sdk: 33, granted: false }, 'denied', 0],
+      ['Android 13, refused twice before', { sdk: 33, refusals: 2 }, 'denied', 0],
       ['Android 12, notifications turned off', { sdk: 31, enabledInSettings: false }, 'denied', 0],
     ])('%s: asks the system, not the messaging library', async (_case, state, status, prompts) => {
       Object.assign(notifeeDevice, state);
@@ -87,15 +41,15 @@ describe('the notification permission', () => {
       expect(notifeeDevice.prompts).toBe(prompts);
     });
   } else {
-    it.each<[string, Partial<typeof iosDevice>, string]>([
+    it.each<[string, Partial<typeof firebaseDevice>, string]>([
       ['first ask, allowed', { answer: 'authorized' }, 'authorized'],
       ['first ask, refused', { answer: 'denied' }, 'denied'],
       ['refused before', { status: 'denied' }, 'denied'],
       ['an App Clip', { status: 'ephemeral' }, 'ephemeral'],
     ])('%s: the messaging library asks for alert, badge and sound', async (_case, state, status) => {
-      Object.assign(iosDevice, state);
+      Object.assign(firebaseDevice, state);
       await expect(pushClient.requestPermission()).resolves.toBe(status);
-      expect(iosDevice.asked).toEqual([
+      expect(firebaseDevice.asked).toEqual([
         {
           alert: true,
           badge: true,
@@ -116,7 +70,7 @@ describe('the notification permission', () => {
     for (const answer of ['allow', 'deny'] as const) {
       resetNotifeeDevice();
       Object.assign(notifeeDevice, { answer });
-      Object.assign(iosDevice, {
+      Object.assign(firebaseDevice, {
         status: 'notDetermined',
         answer: answer === 'allow' ? 'authorized' : 'denied',
       });
@@ -128,18 +82,51 @@ describe('the notification permission', () => {
 });
 
 describe('messages and the token', () => {
+  /** Lets what the bridge delivers after the running task arrive. */
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
   it('hands over the device token and the data of a foreground message', async () => {
     await firebaseCore.initialize();
+    if (!android) firebaseDevice.completeRemoteRegistration();
     await expect(pushClient.getToken()).resolves.toBe('fcm-token-1');
     const received: unknown[] = [];
     const stop = pushClient.onForegroundMessage((data) => received.push(data));
-    DeviceEventEmitter.emit('rnfb_messaging_message_received', {
+    firebaseDevice.foreground({
       messageId: 'm1',
       data: { type: 'A', title: 'Road closed' },
       notification: { title: 'Road closed' },
     });
+    await nextTask();
     stop();
-    DeviceEventEmitter.emit('rnfb_messaging_message_received', { messageId: 'm2', data: { type: 'G' } });
+    firebaseDevice.foreground({ messageId: 'm2', data: { type: 'G' } });
+    await nextTask();
     expect(received).toEqual([{ type: 'A', title: 'Road closed' }]);
+  });
+
+  it('on iOS fails the token request until the app has registered for remote notifications', async () => {
+    if (android) {
+      await expect(pushClient.getToken()).resolves.toBe('fcm-token-1');
+      return;
+    }
+    await expect(pushClient.getToken()).rejects.toThrow('[messaging/unregistered]');
+    Object.assign(firebaseDevice, { registered: true });
+    await expect(pushClient.getToken()).rejects.toThrow('No APNS token specified');
+    const tokens: string[] = [];
+    const stop = pushClient.onTokenRefresh!((token) => tokens.push(token));
+    firebaseDevice.completeRemoteRegistration();
+    await nextTask();
+    stop();
+    expect(tokens).toEqual(['fcm-token-1']);
+    await expect(pushClient.getToken()).resolves.toBe('fcm-token-1');
+  });
+
+  it('hands an opened message over once, though it is also the initial notification', async () => {
+    const opened: unknown[] = [];
+    const stop = pushClient.onOpenedWhileRunning((data) => opened.push(['opened', data]));
+    firebaseDevice.tapToStart({ messageId: 'once-1', data: { type: 'A' } });
+    const initial = await pushClient.getInitialMessage();
+    await nextTask();
+    stop();
+    expect([...opened, ...(initial ? [['initial', initial]] : [])]).toEqual([['initial', { type: 'A' }]]);
   });
 });

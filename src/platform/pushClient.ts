@@ -6,6 +6,7 @@ import {
   getToken,
   onMessage,
   onNotificationOpenedApp,
+  onTokenRefresh,
   requestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
@@ -17,6 +18,21 @@ const messaging = () => getMessaging(getApp());
 const dataOf = (message: { data?: Record<string, unknown> }): PushMessageData => ({
   ...(message.data ?? {}),
 });
+
+/**
+ * iOS keeps a tapped notification that started the app as the initial
+ * notification and also sends its notification_opened event, which waits in
+ * Firebase's event queue until JavaScript listens: each opened message is
+ * handed over once, by its message identifier.
+ */
+const openedIds = new Set<string>();
+function firstOpening(message: { messageId?: unknown }): boolean {
+  const id = message.messageId;
+  if (typeof id !== 'string' || id === '') return true;
+  if (openedIds.has(id)) return false;
+  openedIds.add(id);
+  return true;
+}
 
 const STATUS_NAMES: Record<number, string> = {
   [AuthorizationStatus.NOT_DETERMINED]: 'notDetermined',
@@ -51,12 +67,18 @@ export const pushClient: PushClient = {
     });
     return STATUS_NAMES[status] ?? String(status);
   },
+  // On iOS this rejects until the app has registered for remote notifications
+  // (APNs answers after launch); the token then comes through onTokenRefresh.
   getToken: () => getToken(messaging()),
+  onTokenRefresh: (listener) => onTokenRefresh(messaging(), (token) => listener(token)),
   onForegroundMessage: (listener) => onMessage(messaging(), (m) => listener(dataOf(m))),
-  onOpenedWhileRunning: (listener) => onNotificationOpenedApp(messaging(), (m) => listener(dataOf(m))),
+  onOpenedWhileRunning: (listener) =>
+    onNotificationOpenedApp(messaging(), (m) => {
+      if (firstOpening(m)) listener(dataOf(m));
+    }),
   async getInitialMessage() {
     const message = await getInitialNotification(messaging());
-    return message ? dataOf(message) : null;
+    return message && firstOpening(message) ? dataOf(message) : null;
   },
   setBackgroundMessageHandler: (handler) =>
     setBackgroundMessageHandler(messaging(), (m) => handler(dataOf(m))),

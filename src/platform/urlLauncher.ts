@@ -23,6 +23,9 @@ export const urlLauncher: UrlLauncher = {
       throw new Error('Another browser view is being opened');
     }
   },
+  async openWithSystem(url) {
+    await Linking.openURL(url);
+  },
   async openInSystemBrowser(url) {
     await Linking.openURL(url);
   },

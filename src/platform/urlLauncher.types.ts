@@ -7,6 +7,12 @@ export interface UrlLauncher {
    */
   open(url: string): Promise<void>;
   /**
+   * The platform's handler for the address, never a view inside the app: a map
+   * address reaches Google Maps or Apple Maps (their universal links), a
+   * "tel:" the dialer, a "mailto:" the mail app.
+   */
+  openWithSystem(url: string): Promise<void>;
+  /**
    * Always the system browser, never a view inside the app: a page that
    * redirects back to the app's scheme must reach it as a link.
    */

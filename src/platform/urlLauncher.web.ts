@@ -8,5 +8,6 @@ function openTab(url: string): void {
 export const urlLauncher: UrlLauncher = {
   canOpen: async (url) => /^(https?|mailto|tel):/i.test(url),
   open: async (url) => openTab(url),
+  openWithSystem: async (url) => openTab(url),
   openInSystemBrowser: async (url) => openTab(url),
 };

@@ -151,6 +151,15 @@ export class SharedPrefs {
     this.store.set('signInAttempt', boolCodec, value);
   }
 
+  /** Digests of the sign-in redirect links taken so far, oldest first (never the links themselves). */
+  getTakenLinks(): string[] {
+    const stored = this.store.get('takenLinks', textListCodec);
+    return stored ? [...stored] : [];
+  }
+  setTakenLinks(value: string[]): void {
+    this.store.set('takenLinks', textListCodec, [...value]);
+  }
+
   getTdp(): boolean {
     return this.store.get('tdp', boolCodec) ?? false;
   }

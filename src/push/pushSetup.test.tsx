@@ -56,6 +56,7 @@ describe('push set-up of the home page', () => {
       'onForegroundMessage',
       'onOpenedWhileRunning',
       'getInitialMessage',
+      'onTokenRefresh',
       'getToken',
     ]);
     await waitFor(() => expect(registrations()).toHaveLength(1));

@@ -77,15 +77,30 @@ export async function _saveDeviceToken(token: string): Promise<void> {
   }
 }
 
-export async function _getFirebaseToken(): Promise<void> {
+/**
+ * Asks for the device token and registers it. `register` is the home page's
+ * own: it sends one registration per token.
+ */
+export async function _getFirebaseToken(register: (token: string) => void): Promise<void> {
   let token: string | null;
   try {
     token = await pushClient.getToken();
   } catch (error) {
+    // iOS before its registration for remote notifications: the token comes through a refresh.
     logLine(errorText(error));
     return;
   }
-  if (token) void _saveDeviceToken(token);
+  if (token) register(token);
+}
+
+/** One registration per token for one home page. */
+function registerOncePerToken(): (token: string) => void {
+  const registered = new Set<string>();
+  return (token) => {
+    if (typeof token !== 'string' || token === '' || registered.has(token)) return;
+    registered.add(token);
+    void _saveDeviceToken(token);
+  };
 }
 
 /**
@@ -110,9 +125,14 @@ export function startPushSetup(): () => void {
       handleOpened(data);
     })
     .catch((error: unknown) => logLine(errorText(error)));
-  void _getFirebaseToken();
+  const register = registerOncePerToken();
+  // The first token on iOS can come only after the token request has failed,
+  // and a replaced token is registered at once rather than at the next start.
+  const stopRefresh = pushClient.onTokenRefresh?.(register) ?? (() => {});
+  void _getFirebaseToken(register);
   return () => {
     stopForeground();
     stopOpened();
+    stopRefresh();
   };
 }

@@ -58,6 +58,8 @@ export const fakeUrlLauncher = {
   opened: [] as string[],
   /** The addresses handed to the system browser explicitly. */
   systemBrowser: [] as string[],
+  /** The addresses handed to the system's own handler (never a view in the app). */
+  withSystem: [] as string[],
   /** Addresses (or prefixes) the launcher says it can open; everything when null. */
   openable: null as string[] | null,
   failOpen: false,
@@ -67,6 +69,11 @@ export const fakeUrlLauncher = {
   async open(url: string) {
     if (fakeUrlLauncher.failOpen) throw new Error('No app can open this address');
     fakeUrlLauncher.opened.push(url);
+  },
+  async openWithSystem(url: string) {
+    if (fakeUrlLauncher.failOpen) throw new Error('No app can open this address');
+    fakeUrlLauncher.opened.push(url);
+    fakeUrlLauncher.withSystem.push(url);
   },
   async openInSystemBrowser(url: string) {
     if (fakeUrlLauncher.failOpen) throw new Error('No app can open this address');
@@ -107,7 +114,11 @@ type Listener = (data: PushMessageData) => void;
 export const fakePush = {
   foreground: new Set<Listener>(),
   opened: new Set<Listener>(),
+  tokenRefresh: new Set<(token: string) => void>(),
   initialMessage: null as PushMessageData | null,
+  /** The message identifier of the initial message; an opened message of the same one is not handed over again. */
+  initialMessageId: null as string | null,
+  openedIds: new Set<string>(),
   token: 'push-token-1' as string | null,
   /** The status the system reports after asking: "denied" when the user refuses. */
   permission: 'authorized',
@@ -120,8 +131,17 @@ export const fakePush = {
   sendForeground(data: PushMessageData) {
     fakePush.foreground.forEach((l) => l(data));
   },
-  sendOpened(data: PushMessageData) {
+  /** As the adapter: a message identifier handed over once is not handed over again. */
+  sendOpened(data: PushMessageData, messageId?: string) {
+    if (messageId !== undefined) {
+      if (fakePush.openedIds.has(messageId)) return;
+      fakePush.openedIds.add(messageId);
+    }
     fakePush.opened.forEach((l) => l(data));
+  },
+  /** The client issues a token later (iOS after its remote registration) or replaces it. */
+  sendTokenRefresh(token: string) {
+    fakePush.tokenRefresh.forEach((l) => l(token));
   },
 };
 
@@ -135,6 +155,11 @@ export const fakePushClient: PushClient = {
     fakePush.calls.push('getToken');
     if (fakePush.failToken) throw new Error('token request failed');
     return fakePush.token;
+  },
+  onTokenRefresh(listener) {
+    fakePush.calls.push('onTokenRefresh');
+    fakePush.tokenRefresh.add(listener);
+    return () => fakePush.tokenRefresh.delete(listener);
   },
   onForegroundMessage(listener) {
     fakePush.calls.push('onForegroundMessage');
@@ -150,6 +175,11 @@ export const fakePushClient: PushClient = {
     fakePush.calls.push('getInitialMessage');
     const message = fakePush.initialMessage;
     fakePush.initialMessage = null;
+    const id = fakePush.initialMessageId;
+    if (message && id !== null) {
+      if (fakePush.openedIds.has(id)) return null;
+      fakePush.openedIds.add(id);
+    }
     return message;
   },
   setBackgroundMessageHandler(handler) {
@@ -214,6 +244,7 @@ export function resetFakePlatform(): void {
   fakeKeyValueStore.failWrites = false;
   fakeUrlLauncher.opened = [];
   fakeUrlLauncher.systemBrowser = [];
+  fakeUrlLauncher.withSystem = [];
   fakeUrlLauncher.openable = null;
   fakeUrlLauncher.failOpen = false;
   fakeInstalledApps.installed.clear();
@@ -231,8 +262,11 @@ export function resetFakePlatform(): void {
   });
   fakePush.foreground.clear();
   fakePush.opened.clear();
+  fakePush.tokenRefresh.clear();
+  fakePush.openedIds = new Set();
   Object.assign(fakePush, {
     initialMessage: null,
+    initialMessageId: null,
     token: 'push-token-1',
     permission: 'authorized',
     failPermission: false,

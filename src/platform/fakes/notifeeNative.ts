@@ -1,12 +1,17 @@
 // Adapter tests only: @notifee/react-native's Android native module, answering
 // as NotifeeApiModule.java and the core library's getNotificationSettings and
-// onRequestPermissionsResult do.
+// onRequestPermissionsResult do. On Android 13 and later the module asks the
+// system every time (activity.requestPermissions); the system shows its prompt
+// until the user has allowed, or has refused twice (Android 11 and later take a
+// second refusal as "don't ask again").
 import { NativeModules } from 'react-native';
 
 export const notifeeDevice = {
   sdk: 34,
-  /** Android 13+: the POST_NOTIFICATIONS grant; null while the user has not decided. */
-  granted: null as boolean | null,
+  /** Android 13+: the POST_NOTIFICATIONS grant. */
+  granted: false,
+  /** Android 13+: how often the user has refused the prompt. */
+  refusals: 0,
   /** Android 12 and earlier: the app's notification switch in the system settings. */
   enabledInSettings: true,
   /** What the user taps when the prompt shows. */
@@ -18,7 +23,8 @@ export const notifeeDevice = {
 export function resetNotifeeDevice(): void {
   Object.assign(notifeeDevice, {
     sdk: 34,
-    granted: null,
+    granted: false,
+    refusals: 0,
     enabledInSettings: true,
     answer: 'allow',
     prompts: 0,
@@ -26,8 +32,7 @@ export function resetNotifeeDevice(): void {
   notifeeDevice.channels = [];
 }
 
-const enabled = () =>
-  notifeeDevice.sdk >= 33 ? notifeeDevice.granted === true : notifeeDevice.enabledInSettings;
+const enabled = () => (notifeeDevice.sdk >= 33 ? notifeeDevice.granted : notifeeDevice.enabledInSettings);
 // The core library answers with areNotificationsEnabled() and the exact-alarm setting.
 const settings = () => ({ authorizationStatus: enabled() ? 1 : 0, android: { alarm: 1 } });
 
@@ -42,10 +47,11 @@ const nativeNotifee = {
   async requestPermission() {
     // Below 13 there is nothing to ask: the current settings.
     if (notifeeDevice.sdk < 33) return settings();
-    // The system shows the prompt only while the user has not decided.
-    if (notifeeDevice.granted === null) {
+    // Asked every time; the system answers at once once allowed or refused twice.
+    if (!notifeeDevice.granted && notifeeDevice.refusals < 2) {
       notifeeDevice.prompts += 1;
-      notifeeDevice.granted = notifeeDevice.answer === 'allow';
+      if (notifeeDevice.answer === 'allow') notifeeDevice.granted = true;
+      else notifeeDevice.refusals += 1;
     }
     return settings();
   },

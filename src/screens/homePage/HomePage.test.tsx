@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { quiet, useDevPortal } from '../../../test/devPortal';
 import { renderApp, renderInTheme } from '../../../test/renderApp';
@@ -210,6 +210,9 @@ describe('home page builds', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Alerts, 5' }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Alerts'));
     act(() => navigationRef.goBack());
+    // A browser's focus outline is no style of a phone's (it would be logged on every drawing).
+    const field = screen.getByLabelText('Find Larkfield Services');
+    expect(StyleSheet.flatten(field.props.style)).not.toHaveProperty('outlineStyle');
     Tenant.pageNumber = 3;
     Tenant.seeMoreCollectionUniqueKey = 'library';
     Tenant.categoryUniqueKey = 'academics';

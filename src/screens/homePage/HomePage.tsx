@@ -113,13 +113,19 @@ export function HomePage(): React.ReactElement {
   const rebuild = useCallback(() => setOwnBuilds((n) => n + 1), []);
 
   // Once, when the page is created, but after its first paint: the first tiles do not wait for it.
+  // Its listeners live as long as the page.
   const pushStarted = useRef(false);
   useEffect(() => {
     if (pushStarted.current) return undefined;
-    return afterNextPaint(() => {
+    let stopPush: (() => void) | null = null;
+    const cancel = afterNextPaint(() => {
       pushStarted.current = true;
-      startPushSetup();
+      stopPush = startPushSetup();
     });
+    return () => {
+      cancel();
+      stopPush?.();
+    };
   }, []);
 
   // The page data, the sections' searches and the bell's alerts of each build.

@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
     color: DARK_GREY,
     paddingVertical: 8,
     borderWidth: 0,
-    outlineStyle: 'none',
+    ...(process.env.EXPO_OS === 'web' ? { outlineStyle: 'none' } : null), // a browser style only
   } as never,
   magnifier: { margin: 0, marginLeft: 2 },
   shortcutRow: { flexDirection: 'row', justifyContent: 'center', gap: 50, paddingVertical: 8 },

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import type { ShouldStartLoadRequest, WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import type { RootStackParamList } from '../../navigation/navigation';
 import { BarePage } from '../../views/BarePage';
@@ -22,6 +22,12 @@ const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => allowW
  */
 export function TaskWebViewPage({ route }: Props): React.ReactElement {
   const url = React.useMemo(() => webViewAddress(route.params?.url), [route.params?.url]);
+  const view = React.useRef<WebView>(null);
+  // Android lets a navigation through when JavaScript has not answered within
+  // 250 ms (a busy JavaScript thread): a refused load is stopped as it starts.
+  const onLoadStart = React.useCallback((event: WebViewNavigationEvent) => {
+    if (!allowWebViewNavigation(event.nativeEvent.url)) view.current?.stopLoading();
+  }, []);
   if (url === null) {
     return (
       <BarePage>
@@ -34,12 +40,14 @@ export function TaskWebViewPage({ route }: Props): React.ReactElement {
   return (
     <BarePage>
       <WebView
+        ref={view}
         source={{ uri: url }}
         javaScriptEnabled
         // Every web link stays in this view; no script channel to the app.
         setSupportMultipleWindows={false}
         originWhitelist={EVERY_ORIGIN}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        onLoadStart={onLoadStart}
         // Zoom by pinch, without the on-screen zoom buttons of Android.
         setBuiltInZoomControls
         setDisplayZoomControls={false}

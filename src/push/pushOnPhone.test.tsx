@@ -1,0 +1,135 @@
+// The home page's push set-up over @react-native-firebase's own JavaScript (and,
+// on Android, @notifee/react-native's), with only their native modules
+// replaced (fakes/firebaseNative, fakes/notifeeNative): the paths a phone takes
+// once, on its first launch or when a notification starts it.
+/* eslint-disable @typescript-eslint/no-require-imports -- a fresh registry per process */
+// Each test is a new process: the libraries' JavaScript keeps its state (listeners,
+// the native event subscriptions) for the life of one.
+import { Platform } from 'react-native';
+
+import { useDevPortal } from '../../test/devPortal';
+
+jest.unmock('../platform/pushClient');
+jest.unmock('../platform/localNotifications');
+
+const portal = useDevPortal();
+const ios = Platform.OS === 'ios';
+
+type Rntl = typeof import('@testing-library/react-native');
+let rntl: Rntl;
+let firebaseDevice: typeof import('../platform/fakes/firebaseNative').firebaseDevice;
+let dialogs: typeof import('../views/dialogs');
+let navigation: typeof import('../navigation/navigation');
+let renderApp: typeof import('../../test/renderApp').renderApp;
+let lines: string[];
+
+/** A new process: the native modules first, then the libraries' JavaScript and the app over them. */
+async function launch() {
+  jest.resetModules();
+  const firebase =
+    require('../platform/fakes/firebaseNative') as typeof import('../platform/fakes/firebaseNative');
+  firebase.installNativeFirebase();
+  (
+    require('../platform/fakes/notifeeNative') as typeof import('../platform/fakes/notifeeNative')
+  ).installNativeNotifee();
+  firebaseDevice = firebase.firebaseDevice;
+  // Its own clean-up hooks cannot be added inside a test: this file cleans up itself.
+  process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+  rntl = require('@testing-library/react-native') as Rntl;
+  rntl.configure({ asyncUtilTimeout: 10_000 });
+  ({ renderApp } = require('../../test/renderApp') as typeof import('../../test/renderApp'));
+  dialogs = require('../views/dialogs') as typeof import('../views/dialogs');
+  navigation = require('../navigation/navigation') as typeof import('../navigation/navigation');
+  const { Tenant } = require('../tenant/Tenant') as typeof import('../tenant/Tenant');
+  Tenant.tenantUrl = portal.url;
+  await (require('../prefs/SharedPrefs') as typeof import('../prefs/SharedPrefs')).SharedPrefs.init();
+  lines = [];
+  (require('../platform/log') as typeof import('../platform/log')).onLogLine((line) => lines.push(line));
+}
+
+beforeEach(launch);
+afterAll(() => {
+  delete process.env.RNTL_SKIP_AUTO_CLEANUP;
+});
+afterEach(async () => {
+  await rntl.cleanupAsync();
+  while (dialogs.closeTopmostDialog());
+  // Tokens are credentials: no line may carry one.
+  expect(lines.filter((line) => line.includes('fcm-token'))).toEqual([]);
+});
+
+const registrations = () =>
+  portal
+    .requests()
+    .filter((r) => r.path.startsWith('/mobileApp/device/'))
+    .map((r) => r.path.slice('/mobileApp/device/'.length));
+const routes = () => navigation.navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+/** Lets what the bridge delivers after the running task arrive. */
+const nextTask = () =>
+  rntl.act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+/** Draws the app and lets the home page's push set-up and everything it waits for run. */
+async function startHome() {
+  await renderApp();
+  await rntl.waitFor(() =>
+    expect(lines.some((line) => line.startsWith('User granted permission: '))).toBe(true),
+  );
+  await nextTask();
+  await nextTask();
+}
+
+describe('a notification that starts the app', () => {
+  it.each([
+    ['type "A" opens one alerts page', '0:1700000000000001%a1', { type: 'A' }, ['Home', 'Alerts'], 0],
+    ['without a type shows one dialog', '0:1700000000000002%a2', { title: 'Welcome' }, ['Home'], 1],
+  ])(
+    '%s, though iOS also sends its opened event',
+    async (_case, messageId, data, expectedRoutes, dialogCount) => {
+      firebaseDevice.tapToStart({ messageId, data });
+      await startHome();
+      await rntl.waitFor(() => expect(routes()).toEqual(expectedRoutes));
+      expect(dialogs.openDialogCount()).toBe(dialogCount);
+      if (dialogCount) expect(rntl.screen.getAllByText('Welcome')).toHaveLength(1);
+      const handled = lines.filter((line) => line.startsWith('Firebase background message clicked'));
+      expect(handled).toHaveLength(1);
+    },
+  );
+
+  it('a later tap on another notification is handled too', async () => {
+    firebaseDevice.tapToStart({ messageId: 'm-1', data: { title: 'First' } });
+    await startHome();
+    firebaseDevice.tapWhileRunning({ messageId: 'm-2', data: { type: 'G' } });
+    await nextTask();
+    await rntl.waitFor(() => expect(routes()).toEqual(['Home', 'Announcements']));
+  });
+});
+
+describe('the device registration', () => {
+  it('on a first launch registers the token when it comes, also after the token request failed', async () => {
+    await startHome();
+    expect(registrations()).toEqual(ios ? [] : ['fcm-token-1']);
+    if (ios) {
+      expect(lines).toContain(
+        '[messaging/unregistered] You must be registered for remote messages before calling getToken, see registerDeviceForRemoteMessages(getMessaging()).',
+      );
+      // APNs answers the app's registration; Firebase vends the token.
+      firebaseDevice.completeRemoteRegistration();
+      await nextTask();
+      await rntl.waitFor(() => expect(registrations()).toEqual(['fcm-token-1']));
+    }
+  });
+
+  it('registers a refreshed token at once, and each token once', async () => {
+    if (ios) firebaseDevice.completeRemoteRegistration();
+    await startHome();
+    await rntl.waitFor(() => expect(registrations()).toEqual(['fcm-token-1']));
+    firebaseDevice.refreshToken('fcm-token-2');
+    firebaseDevice.refreshToken('fcm-token-2');
+    await nextTask();
+    await rntl.waitFor(() => expect(registrations()).toEqual(['fcm-token-1', 'fcm-token-2']));
+    await nextTask();
+    expect(registrations()).toEqual(['fcm-token-1', 'fcm-token-2']);
+  });
+});
