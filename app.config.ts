@@ -2,11 +2,23 @@ import fs from 'fs';
 import path from 'path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { buildTenantOf, tenantRecordOf } from './scripts/nativeTenant';
 import { tenantBuildOf } from './tenants/tenantBuild';
-import { redirectSchemeOf, validateTenantFile } from './tenants/tenantFile';
+import { redirectSchemeOf, validateTenantFile, type TenantFile } from './tenants/tenantFile';
 
-// One build serves one institution: TENANT_FILE picks its settings file.
-const tenantPath = path.resolve(__dirname, process.env.TENANT_FILE ?? 'tenants/larkfield.json');
+// One build serves one institution: the one the native projects were written for,
+// else the one TENANT_FILE names (the demo tenant without it).
+const buildTenant = buildTenantOf(__dirname);
+const tenantPath = buildTenant.tenantFile;
+
+/** The tenant's images: the native build's, the home page's logo and the push notifications' icon. */
+type Branding = TenantFile['branding'] & { logo: string; notificationIcon: string };
+
+// Nothing of the app reads or writes shared storage.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
 
 function loadTenant() {
   let raw: unknown;
@@ -20,8 +32,13 @@ function loadTenant() {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const tenant = loadTenant();
-  // APP_VARIANT, APP_VERSION and APP_BUILD_NUMBER, checked with the files the tenant names.
-  const build = tenantBuildOf(tenant, { projectRoot: __dirname });
+  // APP_VARIANT, APP_VERSION and APP_BUILD_NUMBER (as given, else as the native projects
+  // were written with), checked with the files the tenant names.
+  const build = tenantBuildOf(tenant, {
+    projectRoot: __dirname,
+    env: { ...process.env, ...buildTenant.variables },
+  });
+  const branding = tenant.branding as Branding;
   const tenantColor = `#${tenant.tenantRGB}`;
   const scheme = redirectSchemeOf(tenant.appName);
   return {
@@ -40,6 +57,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       googleServicesFile: tenant.firebase.androidConfigFile,
       // Android 13 and later show notifications only after the user allows this.
       permissions: ['android.permission.POST_NOTIFICATIONS'],
+      blockedPermissions: BLOCKED_PERMISSIONS,
     },
     ios: {
       bundleIdentifier: tenant.iosBundleIdentifier,
@@ -60,10 +78,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-asset',
       'expo-font',
       'expo-status-bar',
-      'expo-secure-store',
+      // The token is stored without biometric protection: no Face ID usage text.
+      ['expo-secure-store', { faceIDPermission: false }],
       'expo-screen-orientation',
       '@react-native-firebase/app',
-      '@react-native-firebase/messaging',
+      // Pushes shown by the system carry the tenant's glyph, tinted with its colour
+      // (./plugins/withNotificationIcon writes the resources these settings name).
+      [
+        '@react-native-firebase/messaging',
+        { android: { notificationIcon: branding.notificationIcon, notificationColor: tenantColor } },
+      ],
+      ['./plugins/withNotificationIcon', { icon: branding.notificationIcon, color: tenantColor }],
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       ['./plugins/withAndroidPackageQueries', { packages: ['com.instructure.candroid'] }],
       // The launch screen: the tenant's image, 200 dp (Android) or 200 pt (iOS) wide, on the tenant colour.
@@ -77,7 +102,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       ['./plugins/withPlainHttpHost', { host: build.plainHttpHost }],
+      ['./plugins/withReleaseDeclarations', { variant: build.variant }],
       './plugins/withUploadSigning',
+      [
+        './plugins/withTenantRecord',
+        {
+          // The build variables given to this prebuild, which later builds of the projects take too.
+          record: tenantRecordOf(__dirname, tenantPath, buildTenant.variables),
+        },
+      ],
     ],
     extra: { tenantFile: path.relative(__dirname, tenantPath) },
   };
