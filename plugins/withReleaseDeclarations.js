@@ -23,5 +23,3 @@ module.exports = function withReleaseDeclarations(config, { variant }) {
     return mod;
   });
 };
-
-module.exports.DEBUG_ONLY_PERMISSIONS = DEBUG_ONLY_PERMISSIONS;

@@ -89,9 +89,9 @@ function main(args) {
     `Native projects for ${tenant.tenantFile}${variables ? ` (${variables})` : ''}` +
       (before ? `, replacing ${before}` : ''),
   );
+  const template = packTemplate();
   // Both folders go, whichever platforms are written: the projects belong to one tenant.
   for (const dir of NATIVE_DIRS) rmSync(path.join(root, dir), { recursive: true, force: true });
-  const template = packTemplate();
   const clean = args.includes('--clean') ? [] : ['--clean'];
   const run = spawnSync('npx', ['expo', 'prebuild', '--template', template, ...clean, ...args], {
     cwd: root,
