@@ -2,14 +2,29 @@ import fs from 'fs';
 import path from 'path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { buildTenantOf, tenantRecordOf } from './scripts/nativeTenant';
+import { buildTenantOf, NativeProjectsError, tenantRecordOf } from './scripts/nativeTenant';
 import { tenantBuildOf } from './tenants/tenantBuild';
 import { redirectSchemeOf, validateTenantFile, type TenantFile } from './tenants/tenantFile';
 
-// One build serves one institution: the one the native projects were written for,
-// else the one TENANT_FILE names (the demo tenant without it).
-const buildTenant = buildTenantOf(__dirname);
+/**
+ * One build serves one institution: the one the native projects were written for,
+ * else the one TENANT_FILE names (the demo tenant without it). Native projects of
+ * another tenant end the command with one message (Expo would print it with its stack).
+ */
+function chooseTenant() {
+  try {
+    return buildTenantOf(__dirname);
+  } catch (error) {
+    if (!(error instanceof NativeProjectsError)) throw error;
+    fs.writeSync(2, `${error.message}\n`);
+    process.exit(1);
+  }
+}
+const buildTenant = chooseTenant();
 const tenantPath = buildTenant.tenantFile;
+// Later builds of the native projects (Gradle's, Xcode's) take the build variables
+// they were written with, unless given anew: every check below reads them here.
+for (const [name, value] of Object.entries(buildTenant.variables)) process.env[name] = value;
 
 /** The tenant's images: the native build's, the home page's logo and the push notifications' icon. */
 type Branding = TenantFile['branding'] & { logo: string; notificationIcon: string };
@@ -32,12 +47,8 @@ function loadTenant() {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const tenant = loadTenant();
-  // APP_VARIANT, APP_VERSION and APP_BUILD_NUMBER (as given, else as the native projects
-  // were written with), checked with the files the tenant names.
-  const build = tenantBuildOf(tenant, {
-    projectRoot: __dirname,
-    env: { ...process.env, ...buildTenant.variables },
-  });
+  // APP_VARIANT, APP_VERSION and APP_BUILD_NUMBER, checked with the files the tenant names.
+  const build = tenantBuildOf(tenant, { projectRoot: __dirname });
   const branding = tenant.branding as Branding;
   const tenantColor = `#${tenant.tenantRGB}`;
   const scheme = redirectSchemeOf(tenant.appName);

@@ -556,14 +556,26 @@ describe.each<Expected>([
       }
     });
 
-    it('names the tenant file and the build variables it was written with', () => {
+    it('names the tenant file and the build variables it was written with, which later builds take', async () => {
       const expected = tenant
         ? { tenantFile: 'tenants/other.json', variables: extras?.env ?? {} }
         : { tenantFile: 'tenants/larkfield.json', variables: { APP_VARIANT: 'development' } };
       for (const platform of ['android', 'ios']) {
         expect(JSON.parse(readFileSync(join(dir, platform, 'tenant-build.json'), 'utf8'))).toEqual(expected);
       }
-    });
+      // As Gradle or Xcode run it: no TENANT_FILE, no build variables.
+      const later = await expo(dir, ['config', '--json'], { APP_VARIANT: undefined });
+      expect(later.code).toBe(0);
+      const config = JSON.parse(
+        later.output.slice(later.output.indexOf('{'), later.output.lastIndexOf('}') + 1),
+      );
+      expect([
+        config.name,
+        config.version,
+        config.ios.buildNumber,
+        config.ios.entitlements['aps-environment'],
+      ]).toEqual([name, branding.version, String(branding.buildNumber), branding.aps]);
+    }, 60_000);
 
     it('Android: the version and the store build number', () => {
       const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');

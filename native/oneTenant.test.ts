@@ -285,11 +285,20 @@ describe('a tenant sharing nothing with the demo tenant', () => {
         variables: {},
       });
     }
-    const other = await expo(dir, ['config', '--json'], { TENANT_FILE: 'tenants/larkfield.json' });
-    expect(other.code).not.toBe(0);
-    expect(other.output).toContain(
-      `TENANT_FILE names tenants/larkfield.json, but the native projects (android/ and ios/) were made for ${TENANT_FILE}`,
-    );
+    const refusal = `TENANT_FILE names tenants/larkfield.json, but the native projects (android/ and ios/) were made for ${TENANT_FILE}`;
+    const others = await Promise.all([
+      expo(dir, ['config', '--json'], { TENANT_FILE: 'tenants/larkfield.json' }),
+      expo(dir, ['export', '-p', 'android', '--output-dir', out('refused')], {
+        TENANT_FILE: 'tenants/larkfield.json',
+      }),
+    ]);
+    for (const other of others) {
+      expect(other.code).not.toBe(0);
+      // Once, without a stack.
+      expect(other.output.split(refusal)).toHaveLength(2);
+      expect(other.output).not.toMatch(/^\s+at /m);
+    }
+    expect(existsSync(out('refused'))).toBe(false);
     const same = await expo(dir, ['config', '--json'], { TENANT_FILE });
     expect(same.code).toBe(0);
   }, 60_000);
