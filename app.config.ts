@@ -22,8 +22,11 @@ function chooseTenant() {
 }
 const buildTenant = chooseTenant();
 const tenantPath = buildTenant.tenantFile;
-// Later builds of the native projects (Gradle's, Xcode's) take the build variables
-// they were written with, unless given anew: every check below reads them here.
+// Later builds of the native projects (Gradle's, Xcode's) take the tenant and the build
+// variables they were written with, unless given anew: every check below, and a
+// configuration read again in this command (prebuild's, after it cleared the folders),
+// reads them here.
+if (buildTenant.recordedIn.length > 0) process.env.TENANT_FILE = tenantPath;
 for (const [name, value] of Object.entries(buildTenant.variables)) process.env[name] = value;
 
 /** The tenant's images: the native build's, the home page's logo and the push notifications' icon. */
