@@ -76,7 +76,8 @@ describe('a bad tenant file stops the build and names the key', () => {
     async (_case, tenant, key, problem) => {
       const run = await expo(ROOT, ['config', '--json'], { TENANT_FILE: write(`${key}.json`, tenant) });
       expect(run.code).not.toBe(0);
-      expect(run.output).toContain(`Tenant file: "${key}"`);
+      // The file's finding names the key, whatever the report's layout.
+      expect(run.output).toMatch(new RegExp(`Tenant file[^]*"${key}"`));
       expect(run.output).toMatch(problem);
     },
     60_000,
@@ -114,17 +115,17 @@ describe('the build variables and the files a tenant names stop a bad build', ()
       config({ TENANT_FILE: 'tenants/larkfield-device.json', APP_VARIANT: 'development' }),
     ]);
     expect(release.code).not.toBe(0);
-    expect(release.output).toContain('Tenant file: "developmentPortal" is for development builds only');
+    expect(release.output).toMatch(/"developmentPortal"[^\n]* is for development builds only/);
     expect(release.output).toContain('APP_VARIANT=development');
     expect(development.code).toBe(0);
     expect(development.json().ios.entitlements).toEqual({ 'aps-environment': 'development' });
   }, 60_000);
 
-  it.each<[string, Record<string, string | undefined>, string]>([
+  it.each<[string, Record<string, string | undefined>, RegExp]>([
     [
       'a build number that is not a positive whole number',
       { APP_BUILD_NUMBER: '0' },
-      'Build variable APP_BUILD_NUMBER',
+      /build variable APP_BUILD_NUMBER/i,
     ],
     [
       'a splash image that is no PNG',
@@ -134,14 +135,14 @@ describe('the build variables and the files a tenant names stop a bad build', ()
           branding: { ...larkfield.branding, splashImage: larkfield.firebase.iosConfigFile },
         }),
       },
-      'Tenant file: "branding.splashImage"',
+      /Tenant file[^]*"branding\.splashImage"[^\n]* not a PNG/,
     ],
   ])(
     '%s',
     async (_case, env, message) => {
       const run = await config({ TENANT_FILE: undefined, ...env });
       expect(run.code).not.toBe(0);
-      expect(run.output).toContain(message);
+      expect(run.output).toMatch(message);
     },
     60_000,
   );

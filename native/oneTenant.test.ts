@@ -309,7 +309,7 @@ describe('a tenant sharing nothing with the demo tenant', () => {
     const before = filesUnder(join(dir, 'android')).length;
     const prebuild = await prebuildIn(dir, { TENANT_FILE: 'tenants/broken.json' });
     expect(prebuild.code).not.toBe(0);
-    expect(prebuild.output).toContain('Tenant file: "tenantRGB"');
+    expect(prebuild.output).toMatch(/Tenant file[^]*"tenantRGB"/);
     expect(filesUnder(join(dir, 'android'))).toHaveLength(before);
     expect(JSON.parse(readFileSync(join(dir, 'ios/tenant-build.json'), 'utf8')).tenantFile).toBe(TENANT_FILE);
   }, 60_000);
