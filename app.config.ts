@@ -2,12 +2,39 @@ import fs from 'fs';
 import path from 'path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { buildTenantOf, NativeProjectsError, tenantRecordOf } from './scripts/nativeTenant';
 import { tenantBuildOf } from './tenants/tenantBuild';
 import { checkTenantFile } from './tenants/tenantCheck';
 import { redirectSchemeOf, type TenantFile } from './tenants/tenantFile';
 
-// One build serves one institution: TENANT_FILE picks its settings file.
-const tenantPath = path.resolve(__dirname, process.env.TENANT_FILE ?? 'tenants/larkfield.json');
+/**
+ * One build serves one institution: the one the native projects were written for,
+ * else the one TENANT_FILE names (the demo tenant without it). Native projects of
+ * another tenant end the command with one message (Expo would print it with its stack).
+ */
+function chooseTenant() {
+  try {
+    return buildTenantOf(__dirname);
+  } catch (error) {
+    if (!(error instanceof NativeProjectsError)) throw error;
+    fs.writeSync(2, `${error.message}\n`);
+    process.exit(1);
+  }
+}
+const buildTenant = chooseTenant();
+const tenantPath = buildTenant.tenantFile;
+// Later builds of the native projects (Gradle's, Xcode's) take the tenant and the build
+// variables they were written with, unless given anew: every check below, and a
+// configuration read again in this command (prebuild's, after it cleared the folders),
+// reads them here.
+if (buildTenant.recordedIn.length > 0) process.env.TENANT_FILE = tenantPath;
+for (const [name, value] of Object.entries(buildTenant.variables)) process.env[name] = value;
+
+// Nothing of the app reads or writes shared storage.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
 
 /**
  * The tenant file's contents and the files it names, checked; a mistake ends the
@@ -27,6 +54,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const tenant = loadTenant();
   // APP_VARIANT, APP_VERSION and APP_BUILD_NUMBER, checked with the files the tenant names.
   const build = tenantBuildOf(tenant, { projectRoot: __dirname });
+  const branding = tenant.branding;
   const tenantColor = `#${tenant.tenantRGB}`;
   const scheme = redirectSchemeOf(tenant.appName);
   return {
@@ -45,6 +73,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       googleServicesFile: tenant.firebase.androidConfigFile,
       // Android 13 and later show notifications only after the user allows this.
       permissions: ['android.permission.POST_NOTIFICATIONS'],
+      blockedPermissions: BLOCKED_PERMISSIONS,
     },
     ios: {
       bundleIdentifier: tenant.iosBundleIdentifier,
@@ -65,10 +94,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-asset',
       'expo-font',
       'expo-status-bar',
-      'expo-secure-store',
+      // The token is stored without biometric protection: no Face ID usage text.
+      ['expo-secure-store', { faceIDPermission: false }],
       'expo-screen-orientation',
       '@react-native-firebase/app',
-      '@react-native-firebase/messaging',
+      // Pushes shown by the system carry the tenant's glyph, tinted with its colour
+      // (./plugins/withNotificationIcon writes the resources these settings name).
+      [
+        '@react-native-firebase/messaging',
+        { android: { notificationIcon: branding.notificationIcon, notificationColor: tenantColor } },
+      ],
+      ['./plugins/withNotificationIcon', { icon: branding.notificationIcon, color: tenantColor }],
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       ['./plugins/withAndroidPackageQueries', { packages: ['com.instructure.candroid'] }],
       // The launch screen: the tenant's image, 200 dp (Android) or 200 pt (iOS) wide, on the tenant colour.
@@ -82,7 +118,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       ['./plugins/withPlainHttpHost', { host: build.plainHttpHost }],
+      ['./plugins/withReleaseDeclarations', { variant: build.variant }],
       './plugins/withUploadSigning',
+      [
+        './plugins/withTenantRecord',
+        {
+          // The build variables given to this prebuild, which later builds of the projects take too.
+          record: tenantRecordOf(__dirname, tenantPath, buildTenant.variables),
+        },
+      ],
     ],
     extra: { tenantFile: path.relative(__dirname, tenantPath) },
   };

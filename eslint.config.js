@@ -5,8 +5,8 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    // Resolved by Metro and Jest to the tenant file of the build.
-    rules: { 'import/no-unresolved': ['error', { ignore: ['^@tenant/settings$'] }] },
+    // Resolved by Metro and Jest to the tenant file of the build and its logo.
+    rules: { 'import/no-unresolved': ['error', { ignore: ['^@tenant/(settings|logo)$'] }] },
   },
   {
     // Modules load lazily (inlineRequires), which hides an import cycle until an

@@ -8,6 +8,7 @@ const shared = {
   setupFilesAfterEnv: ['<rootDir>/test/setupPlatformFakes.ts'],
   moduleNameMapper: {
     '^@tenant/settings$': '<rootDir>/tenants/larkfield.json',
+    '^@tenant/logo$': '<rootDir>/tenants/larkfield/logo.png',
   },
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   transformIgnorePatterns: [

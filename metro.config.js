@@ -1,26 +1,29 @@
 // The bundle reads the institution's settings through the `@tenant/settings`
-// alias, resolved here to the file TENANT_FILE names (the demo tenant by default).
+// alias and draws its logo through `@tenant/logo`, resolved here to the build's
+// tenant: the one the native projects were written for, else the one TENANT_FILE
+// names (the demo tenant without it); see scripts/nativeTenant.js.
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withDedupedPackages } = require('./scripts/metroDedupe');
+const { buildTenantOf } = require('./scripts/nativeTenant');
 
 const config = getDefaultConfig(__dirname);
 
 /**
- * The tenant file the bundle reads. Metro bundles only files it found under
- * the project, so a file kept elsewhere is bundled from a copy made here in
- * the project's own .expo folder, written afresh for every build.
+ * A tenant's file as the bundle reads it. Metro bundles only files it found under
+ * the project, so a file kept elsewhere is bundled from a copy made here in the
+ * project's own .expo folder, written afresh for every build.
  */
-function bundledTenantFile(file) {
+function bundledTenantFile(file, named = 'the tenant file', by = 'TENANT_FILE') {
   let real;
   try {
     real = fs.realpathSync(file);
   } catch (error) {
     throw new Error(
-      `Cannot read the tenant file ${file} (TENANT_FILE): ${error.message}. ` +
+      `Cannot read ${named} ${file} (${by}): ${error.message}. ` +
         `Put the tenant's file in ${path.join(__dirname, 'tenants')} and set TENANT_FILE=tenants/<name>.json.`,
     );
   }
@@ -34,9 +37,23 @@ function bundledTenantFile(file) {
   return copy;
 }
 
-const tenantPath = bundledTenantFile(
-  path.resolve(__dirname, process.env.TENANT_FILE ?? 'tenants/larkfield.json'),
-);
+const tenantFile = buildTenantOf(__dirname).tenantFile;
+const tenantPath = bundledTenantFile(tenantFile);
+
+/** The tenant's home-page logo (its path is relative to the project, as every tenant path). */
+function tenantLogoOf(file) {
+  let logo;
+  try {
+    logo = JSON.parse(fs.readFileSync(file, 'utf8')).branding?.logo;
+  } catch (error) {
+    throw new Error(`Cannot read the tenant file ${file}: ${error.message}`);
+  }
+  if (typeof logo !== 'string' || logo === '') {
+    throw new Error(`Tenant file ${file}: "branding.logo" is missing`);
+  }
+  return bundledTenantFile(path.resolve(__dirname, logo), 'the logo', `branding.logo of ${file}`);
+}
+const logoPath = tenantLogoOf(tenantFile);
 
 // Paper loads the stock icon family when its modules load, and with it the map of
 // every icon name; the app's own copy of the family holds only the glyphs it draws.
@@ -64,6 +81,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
 
 function resolve(context, moduleName, platform) {
   if (moduleName === '@tenant/settings') return { type: 'sourceFile', filePath: tenantPath };
+  if (moduleName === '@tenant/logo') return { type: 'sourceFile', filePath: logoPath };
   // Paper tries the family under both names (Expo aliases the second to the stock one).
   if (ICON_FAMILY_NAMES.includes(moduleName)) return { type: 'sourceFile', filePath: iconFamilyPath };
   if (moduleName === 'deepmerge' && context.originModulePath.includes('@callstack/react-theme-provider'))

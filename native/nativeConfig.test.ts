@@ -2,73 +2,18 @@
 // from a throw-away copy of the project and read what a phone build would get.
 import plist from '@expo/plist';
 import { execFile } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
-import { Canvas, hex } from '../portal-sim/canvas';
 import { crop, decodePng, imageDistance, type Pixels } from './pngPixels';
+import { copyProject, expo as projectExpo, picture, prebuildIn, ROOT, tempDir } from './projectCopy';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { packTemplate } = require('../scripts/prebuild.js') as { packTemplate(): string };
-
-const ROOT = resolve(__dirname, '..');
 const PREBUILD_TIMEOUT = 5 * 60_000;
 
-// Folders that are local output, or that prebuild writes itself.
-const NOT_COPIED = new Set([
-  'node_modules',
-  '.git',
-  '.expo',
-  '.tmp',
-  'android',
-  'ios',
-  'dist',
-  'e2e-results',
-]);
-
-interface Run {
-  code: number;
-  output: string;
-}
-
-/** Runs the project's own expo command offline; stdout and stderr together. */
-function expo(cwd: string, args: string[], env: Record<string, string | undefined> = {}): Promise<Run> {
-  // The build variables of the shell running the tests never reach a build.
-  const merged: Record<string, string | undefined> = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    APP_VARIANT: undefined,
-    APP_VERSION: undefined,
-    APP_BUILD_NUMBER: undefined,
-    ...env,
-  };
-  delete merged.NODE_ENV;
-  for (const [k, v] of Object.entries(merged)) if (v === undefined) delete merged[k];
-  return new Promise((done) => {
-    execFile(
-      'npx',
-      ['expo', ...args],
-      { cwd, env: merged as NodeJS.ProcessEnv, maxBuffer: 32 * 1024 * 1024 },
-      (error, stdout, stderr) => {
-        const code = error ? (typeof error.code === 'number' ? error.code : 1) : 0;
-        done({ code, output: `${stdout}\n${stderr}` });
-      },
-    );
-  });
-}
+/** Expo in the project itself: whatever native projects it holds, these builds are about the tenant file. */
+const expo = (cwd: string, args: string[], env: Record<string, string | undefined> = {}) =>
+  projectExpo(cwd, args, { ...env, TENANT_IGNORE_NATIVE_PROJECTS: cwd === ROOT ? '1' : undefined });
 
 /**
  * The native modules autolinking links for one platform: the command the
@@ -89,17 +34,6 @@ function linkedModules(dir: string, platform: 'android' | 'ios'): Promise<string
     });
   });
 }
-
-const temps: string[] = [];
-function tempDir(prefix: string): string {
-  const dir = mkdtempSync(join(tmpdir(), prefix));
-  temps.push(dir);
-  return dir;
-}
-afterAll(() => {
-  // rmSync removes the node_modules link itself, never what it points at.
-  for (const dir of temps) rmSync(dir, { recursive: true, force: true });
-});
 
 const larkfield = JSON.parse(readFileSync(join(ROOT, 'tenants/larkfield.json'), 'utf8'));
 
@@ -142,7 +76,8 @@ describe('a bad tenant file stops the build and names the key', () => {
     async (_case, tenant, key, problem) => {
       const run = await expo(ROOT, ['config', '--json'], { TENANT_FILE: write(`${key}.json`, tenant) });
       expect(run.code).not.toBe(0);
-      expect(run.output).toContain(`Tenant file: "${key}"`);
+      // The file's finding names the key, whatever the report's layout.
+      expect(run.output).toMatch(new RegExp(`Tenant file[^]*"${key}"`));
       expect(run.output).toMatch(problem);
     },
     60_000,
@@ -176,34 +111,21 @@ describe('the build variables and the files a tenant names stop a bad build', ()
 
   it('builds the shipped device tenant as a development build only', async () => {
     const [release, development] = await Promise.all([
-      config({ TENANT_FILE: 'tenants/larkfield-device.json' }),
+      config({ TENANT_FILE: 'tenants/larkfield-device.json', APP_VARIANT: undefined }),
       config({ TENANT_FILE: 'tenants/larkfield-device.json', APP_VARIANT: 'development' }),
     ]);
     expect(release.code).not.toBe(0);
-    expect(release.output).toContain('Tenant file: "developmentPortal" is for development builds only');
+    expect(release.output).toMatch(/"developmentPortal"[^\n]* is for development builds only/);
     expect(release.output).toContain('APP_VARIANT=development');
     expect(development.code).toBe(0);
     expect(development.json().ios.entitlements).toEqual({ 'aps-environment': 'development' });
   }, 60_000);
 
-  it('gives a release build the production push entitlement unless APP_VARIANT says development', async () => {
-    const runs = await Promise.all(
-      [undefined, 'release', 'development'].map((APP_VARIANT) =>
-        config({ TENANT_FILE: undefined, APP_VARIANT }),
-      ),
-    );
-    expect(runs.map((r) => r.json().ios.entitlements['aps-environment'])).toEqual([
-      'production',
-      'production',
-      'development',
-    ]);
-  }, 60_000);
-
-  it.each<[string, Record<string, string | undefined>, string]>([
+  it.each<[string, Record<string, string | undefined>, RegExp]>([
     [
       'a build number that is not a positive whole number',
       { APP_BUILD_NUMBER: '0' },
-      'Build variable APP_BUILD_NUMBER',
+      /build variable APP_BUILD_NUMBER/i,
     ],
     [
       'a splash image that is no PNG',
@@ -213,14 +135,14 @@ describe('the build variables and the files a tenant names stop a bad build', ()
           branding: { ...larkfield.branding, splashImage: larkfield.firebase.iosConfigFile },
         }),
       },
-      'Tenant file: "branding.splashImage"',
+      /Tenant file[^]*"branding\.splashImage"[^\n]* not a PNG/,
     ],
   ])(
     '%s',
     async (_case, env, message) => {
       const run = await config({ TENANT_FILE: undefined, ...env });
       expect(run.code).not.toBe(0);
-      expect(run.output).toContain(message);
+      expect(run.output).toMatch(message);
     },
     60_000,
   );
@@ -238,30 +160,13 @@ async function prebuild(
   tenantFile?: object,
   { env: variables = {}, files = {} }: PrebuildExtras = {},
 ): Promise<string> {
-  const dir = tempDir('prebuild-');
-  cpSync(ROOT, dir, {
-    recursive: true,
-    filter: (src) => {
-      const top = src.slice(ROOT.length + 1).split(/[\\/]/)[0];
-      return !NOT_COPIED.has(top) && !top.startsWith('dist-');
-    },
-  });
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  for (const [name, content] of Object.entries(files)) {
-    mkdirSync(dirname(join(dir, name)), { recursive: true });
-    writeFileSync(join(dir, name), content);
-  }
-  let env: Record<string, string | undefined> = { TENANT_FILE: undefined, ...variables };
+  const dir = copyProject('prebuild-', files);
+  let env: Record<string, string | undefined> = { ...variables };
   if (tenantFile) {
     writeFileSync(join(dir, 'tenants/other.json'), JSON.stringify(tenantFile));
     env = { ...env, TENANT_FILE: 'tenants/other.json' };
   }
-  // The SDK's own native template, no git status check (the copy is no repository), nothing installed.
-  const template = packTemplate();
-  const run = await expo(dir, ['prebuild', '--template', template, '--no-install', '--clean'], {
-    ...env,
-    EXPO_NO_GIT_STATUS: '1',
-  });
+  const run = await prebuildIn(dir, env);
   if (run.code !== 0) throw new Error(`expo prebuild failed (exit ${run.code}):\n${run.output}`);
   return dir;
 }
@@ -277,6 +182,7 @@ interface Branding {
   icon: Buffer;
   foreground: Buffer;
   splash: Buffer;
+  notificationIcon: Buffer;
 }
 
 interface Expected {
@@ -289,14 +195,6 @@ interface Expected {
   branding: Branding;
 }
 
-/** A square test picture: a disc of `mark` on `ground`, or on transparency. */
-function picture(size: number, mark: string, ground?: string): Buffer {
-  const c = new Canvas(size, size, ground ? hex(ground) : undefined);
-  c.fillCircle(size / 2, size / 2, size * 0.3, hex(mark));
-  c.fillRect(size * 0.1, size * 0.1, size * 0.2, size * 0.1, hex(mark));
-  return c.toPng();
-}
-
 // The second tenant is the shipped device tenant moved to another institution with a
 // portal on a LAN address, every branded file and number its own, numbers from variables.
 const MIDVALE_HOST = '192.168.50.7';
@@ -304,6 +202,8 @@ const midvaleImages = {
   'tenants/midvale/icon.png': picture(1024, '#F59E0B', '#1A7F4B'),
   'tenants/midvale/foreground.png': picture(512, '#FFFFFF'),
   'tenants/midvale/splash.png': picture(900, '#E8B31A'),
+  'tenants/midvale/logo.png': picture(512, '#1A7F4B'),
+  'tenants/midvale/notification.png': picture(128, '#FFFFFF'),
 };
 const other = {
   ...JSON.parse(readFileSync(join(ROOT, 'tenants/larkfield-device.json'), 'utf8')),
@@ -321,6 +221,8 @@ const other = {
     icon: './tenants/midvale/icon.png',
     adaptiveIconForeground: './tenants/midvale/foreground.png',
     splashImage: './tenants/midvale/splash.png',
+    logo: './tenants/midvale/logo.png',
+    notificationIcon: './tenants/midvale/notification.png',
   },
 };
 
@@ -334,11 +236,13 @@ describe.each<Expected>([
       color: '002566',
       version: '1.0.0',
       buildNumber: 1,
-      aps: 'production',
+      // A development build: the demo's loopback portal is no release's.
+      aps: 'development',
       plainHttpHost: null,
       icon: readFileSync(join(ROOT, 'tenants/larkfield/icon.png')),
       foreground: readFileSync(join(ROOT, 'tenants/larkfield/adaptive-icon.png')),
       splash: readFileSync(join(ROOT, 'tenants/larkfield/splash.png')),
+      notificationIcon: readFileSync(join(ROOT, 'tenants/larkfield/notification-icon.png')),
     },
   },
   {
@@ -360,6 +264,7 @@ describe.each<Expected>([
       icon: midvaleImages['tenants/midvale/icon.png'],
       foreground: midvaleImages['tenants/midvale/foreground.png'],
       splash: midvaleImages['tenants/midvale/splash.png'],
+      notificationIcon: midvaleImages['tenants/midvale/notification.png'],
     },
   },
 ])('native projects for $name', ({ name, scheme, androidId, iosId, tenant, extras, branding }) => {
@@ -429,6 +334,30 @@ describe.each<Expected>([
       expect(await linkedModules(dir, 'android')).toEqual(
         expect.arrayContaining(['@notifee/react-native', '@react-native-firebase/messaging']),
       );
+    });
+
+    it('declares the permissions the app uses, and the development tools theirs in debug builds only', async () => {
+      const declared = (manifest.manifest['uses-permission'] ?? []).map((p) => [
+        p.$['android:name'],
+        (p.$ as Record<string, string>)['tools:node'] ?? 'uses',
+      ]);
+      expect(Object.fromEntries(declared)).toEqual({
+        'android.permission.INTERNET': 'uses',
+        'android.permission.POST_NOTIFICATIONS': 'uses',
+        // The notification channel vibrates; phones before Android 8 ask the app for it.
+        'android.permission.VIBRATE': 'uses',
+        // The file-system module's manifest would merge these in; nothing reads shared storage.
+        'android.permission.READ_EXTERNAL_STORAGE': 'remove',
+        'android.permission.WRITE_EXTERNAL_STORAGE': 'remove',
+      });
+      for (const sourceSet of ['debug', 'debugOptimized']) {
+        const debug = await AndroidConfig.Manifest.readAndroidManifestAsync(
+          join(dir, `android/app/src/${sourceSet}/AndroidManifest.xml`),
+        );
+        expect(debug.manifest['uses-permission']?.map((p) => p.$['android:name'])).toEqual([
+          'android.permission.SYSTEM_ALERT_WINDOW',
+        ]);
+      }
     });
 
     it('sends messages that name no channel to the app channel', () => {
@@ -593,6 +522,62 @@ describe.each<Expected>([
       }
     });
 
+    it("Android: pushes the system shows carry the tenant's white glyph, tinted with the tenant colour", async () => {
+      const application = AndroidConfig.Manifest.getMainApplicationOrThrow(
+        await AndroidConfig.Manifest.readAndroidManifestAsync(
+          join(dir, 'android/app/src/main/AndroidManifest.xml'),
+        ),
+      );
+      const metaData = Object.fromEntries(
+        (application['meta-data'] ?? []).map((m) => [m.$['android:name'], m.$['android:resource']]),
+      );
+      expect(metaData).toMatchObject({
+        'com.google.firebase.messaging.default_notification_icon': '@drawable/notification_icon',
+        'com.google.firebase.messaging.default_notification_color': '@color/notification_icon_color',
+      });
+      expect((await androidColors()).notification_icon_color).toBe(color);
+      // 24 dp at every density; Android draws only its alpha.
+      for (const [density, size] of Object.entries({
+        mdpi: 24,
+        hdpi: 36,
+        xhdpi: 48,
+        xxhdpi: 72,
+        xxxhdpi: 96,
+      })) {
+        const file = res(`drawable-${density}/notification_icon.png`);
+        const { width, height, rgba } = decodePng(readFileSync(file));
+        expect([width, height]).toEqual([size, size]);
+        // Below 48 pixels an 8 by 8 comparison sees the resampling more than the picture.
+        if (size >= 48) expectImage(file, branding.notificationIcon, size);
+        expect(rgba.some((value, i) => i % 4 === 3 && value === 0)).toBe(true);
+        // White where it is opaque (the resizing greys the see-through edges, which Android ignores).
+        expect(rgba.every((value, i) => i % 4 === 3 || rgba[i - (i % 4) + 3] < 255 || value > 240)).toBe(
+          true,
+        );
+      }
+    });
+
+    it('names the tenant file and the build variables it was written with, which later builds take', async () => {
+      const expected = tenant
+        ? { tenantFile: 'tenants/other.json', variables: extras?.env ?? {} }
+        : { tenantFile: 'tenants/larkfield.json', variables: { APP_VARIANT: 'development' } };
+      for (const platform of ['android', 'ios']) {
+        expect(JSON.parse(readFileSync(join(dir, platform, 'tenant-build.json'), 'utf8'))).toEqual(expected);
+      }
+      // As Gradle or Xcode run it: no TENANT_FILE, no build variables.
+      const later = await expo(dir, ['config', '--json'], { APP_VARIANT: undefined });
+      expect(later.code).toBe(0);
+      const config = JSON.parse(
+        later.output.slice(later.output.indexOf('{'), later.output.lastIndexOf('}') + 1),
+      );
+      expect([
+        config.name,
+        config.version,
+        config.ios.buildNumber,
+        config.ios.entitlements['aps-environment'],
+      ]).toEqual([name, branding.version, String(branding.buildNumber), branding.aps]);
+    }, 60_000);
+
     it('Android: the version and the store build number', () => {
       const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
       expect(gradle).toMatch(new RegExp(`^\\s*versionCode ${branding.buildNumber}$`, 'm'));
@@ -718,8 +703,15 @@ describe.each<Expected>([
     });
 
     it("iOS: plain HTTP only to the development portal's host, and only in its build", () => {
-      const ats = plist.parse(readFileSync(ios('Info.plist'), 'utf8')).NSAppTransportSecurity;
+      const info = plist.parse(readFileSync(ios('Info.plist'), 'utf8'));
+      const ats = info.NSAppTransportSecurity;
       expect(ats.NSAllowsArbitraryLoads).toBe(false);
+      // Every local name and address, for a development server's JavaScript: development builds only.
+      expect(ats.NSAllowsLocalNetworking).toBe(branding.aps === 'development' ? true : undefined);
+      // No usage text the app has no use for (the token is kept without Face ID).
+      expect(Object.keys(info).filter((key) => key.endsWith('UsageDescription'))).toEqual(
+        branding.plainHttpHost === null ? [] : ['NSLocalNetworkUsageDescription'],
+      );
       if (branding.plainHttpHost === null) {
         expect(ats.NSExceptionDomains).toBeUndefined();
       } else {

@@ -1,6 +1,7 @@
 // A development-portal tenant's build may speak plain HTTP to that one host (the
-// emulator's 10.0.2.2 or the machine's LAN address). Without a host nothing is added,
-// so every other build keeps the platforms' https-only defaults.
+// emulator's 10.0.2.2 or the machine's LAN address). Without a host the settings are
+// taken out again (projects written before for such a tenant), so every other build
+// keeps the platforms' https-only defaults.
 const fs = require('node:fs');
 const path = require('node:path');
 const {
@@ -58,22 +59,50 @@ function withAndroidPlainHttpHost(config, host) {
   ]);
 }
 
+function withoutAndroidPlainHttpHost(config) {
+  config = withAndroidManifest(config, (mod) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    if (application.$['android:networkSecurityConfig'] === `@xml/${CONFIG_NAME}`) {
+      delete application.$['android:networkSecurityConfig'];
+    }
+    return mod;
+  });
+  return withDangerousMod(config, [
+    'android',
+    async (mod) => {
+      const src = path.join(mod.modRequest.platformProjectRoot, 'app', 'src');
+      for (const sourceSet of fs.existsSync(src) ? fs.readdirSync(src) : []) {
+        fs.rmSync(path.join(src, sourceSet, 'res', 'xml', `${CONFIG_NAME}.xml`), { force: true });
+      }
+      return mod;
+    },
+  ]);
+}
+
+const LOCAL_NETWORK_USAGE = 'Reaches the development portal on this network while you try the app.';
+
+// The app's configuration names no other exception domain: the plugin owns the key.
 function withIosPlainHttpHost(config, host) {
   return withInfoPlist(config, (mod) => {
     const ats = { ...mod.modResults.NSAppTransportSecurity };
-    ats.NSExceptionDomains = {
-      ...ats.NSExceptionDomains,
-      [host]: { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false },
-    };
+    if (host) {
+      ats.NSExceptionDomains = {
+        [host]: { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false },
+      };
+      // The portal on a LAN address is a local-network peer: iOS asks the user once.
+      mod.modResults.NSLocalNetworkUsageDescription = LOCAL_NETWORK_USAGE;
+    } else {
+      delete ats.NSExceptionDomains;
+      if (mod.modResults.NSLocalNetworkUsageDescription === LOCAL_NETWORK_USAGE) {
+        delete mod.modResults.NSLocalNetworkUsageDescription;
+      }
+    }
     mod.modResults.NSAppTransportSecurity = ats;
-    // The portal on a LAN address is a local-network peer: iOS asks the user once.
-    mod.modResults.NSLocalNetworkUsageDescription ??=
-      'Reaches the development portal on this network while you try the app.';
     return mod;
   });
 }
 
 module.exports = function withPlainHttpHost(config, { host } = {}) {
-  if (!host) return config;
-  return withIosPlainHttpHost(withAndroidPlainHttpHost(config, host), host);
+  const android = host ? withAndroidPlainHttpHost(config, host) : withoutAndroidPlainHttpHost(config);
+  return withIosPlainHttpHost(android, host);
 };

@@ -223,6 +223,28 @@ export function logo(size = 512): Buffer {
   return c.downsample(2).toPng();
 }
 
+/**
+ * Android's notification icon: the shield's silhouette in white on transparency
+ * (Android draws only the alpha of it), the "L" cut out of it.
+ */
+export function notificationGlyph(size = 96): Buffer {
+  const S = size * 2;
+  const c = new Canvas(S, S);
+  const k = (S * 0.9) / 100;
+  const o = S * 0.05;
+  c.fillPolygon(transform(shieldOutline(), k, o, o), [255, 255, 255, 255]);
+  const clear = (x: number, y: number, w: number, h: number) => {
+    for (let py = Math.round(o + y * k); py < Math.round(o + (y + h) * k); py++) {
+      for (let px = Math.round(o + x * k); px < Math.round(o + (x + w) * k); px++) {
+        c.data.fill(0, (py * S + px) * 4, (py * S + px) * 4 + 4);
+      }
+    }
+  };
+  clear(35, 28, 11, 46);
+  clear(35, 64, 30, 10);
+  return c.downsample(2).toPng();
+}
+
 /** The native app icon: opaque tenant-blue square with a white-rimmed shield. */
 export function appIcon(size = 1024): Buffer {
   const S = size * 2;

@@ -140,8 +140,10 @@ describe("the bundler's redirects, against the installed packages", () => {
 describe('the tenant file the bundle reads', () => {
   type Config = typeof config;
   const withTenantFile = (tenantFile: string): Config => {
-    const before = process.env.TENANT_FILE;
-    process.env.TENANT_FILE = tenantFile;
+    // Whatever native projects this checkout holds: these are about TENANT_FILE.
+    const variables = { TENANT_FILE: tenantFile, TENANT_IGNORE_NATIVE_PROJECTS: '1' };
+    const before = Object.fromEntries(Object.keys(variables).map((k) => [k, process.env[k]]));
+    Object.assign(process.env, variables);
     try {
       let loaded!: Config;
       jest.isolateModules(() => {
@@ -150,20 +152,28 @@ describe('the tenant file the bundle reads', () => {
       });
       return loaded;
     } finally {
-      if (before === undefined) delete process.env.TENANT_FILE;
-      else process.env.TENANT_FILE = before;
+      for (const [k, v] of Object.entries(before)) {
+        if (v === undefined) delete process.env[k];
+        else process.env[k] = v;
+      }
     }
   };
-  const tenantFileOf = (loaded: Config) =>
+  const resolvedOf = (loaded: Config, name: string) =>
     (
-      loaded.resolver.resolveRequest(
-        { originModulePath: root, resolveRequest: stock },
-        '@tenant/settings',
-        'web',
-      ) as {
+      loaded.resolver.resolveRequest({ originModulePath: root, resolveRequest: stock }, name, 'web') as {
         filePath: string;
       }
     ).filePath;
+  const tenantFileOf = (loaded: Config) => resolvedOf(loaded, '@tenant/settings');
+
+  it("draws the tenant's own logo", () => {
+    expect(resolvedOf(withTenantFile('tenants/e2e.json'), '@tenant/logo')).toBe(
+      path.join(root, 'tenants/northmere/logo.png'),
+    );
+    expect(resolvedOf(withTenantFile('tenants/larkfield.json'), '@tenant/logo')).toBe(
+      path.join(root, 'tenants/larkfield/logo.png'),
+    );
+  });
 
   it('is the named file itself when it is in the project', () => {
     expect(tenantFileOf(withTenantFile('tenants/e2e.json'))).toBe(path.join(root, 'tenants/e2e.json'));

@@ -3,7 +3,9 @@
 // release build would bundle them, so that an import that only one platform
 // can resolve fails here rather than on a phone. Writes what it found to
 // .tmp/test-results/bundles.json for the test summary.
-// Usage: node scripts/nativeBundles.js (TENANT_FILE as for any build).
+// Usage: node scripts/nativeBundles.js. The tenant is the native projects' one, else
+// TENANT_FILE's or the demo's (scripts/nativeTenant.js); a development build unless
+// APP_VARIANT says otherwise, as the demo tenant's loopback portal is no release's.
 const { spawnSync } = require('node:child_process');
 const { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
@@ -56,7 +58,12 @@ function main() {
     ],
     {
       cwd: root,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: {
+        ...process.env,
+        APP_VARIANT: process.env.APP_VARIANT || 'development',
+        EXPO_OFFLINE: '1',
+        CI: '1',
+      },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
     },

@@ -9,6 +9,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { PAGE_DATA_PATH, toUri } from '../src/portal/requestForms';
+import { IGNORE_NATIVE_PROJECTS } from './nativeTenant';
 import { validateTenantFile } from '../tenants/tenantFile';
 
 const ROOT = resolve(__dirname, '..');
@@ -55,6 +56,10 @@ export interface WebExport {
 /**
  * `expo export -p web` of the project in `cwd` (this one unless given); throws
  * with the end of Expo's output when it fails. Returns the exported page's path.
+ * A web build belongs to no native project: it takes TENANT_FILE (or the demo
+ * tenant), whatever android/ and ios/ were written for. It is a development build
+ * unless APP_VARIANT says otherwise: the demo tenant's loopback portal is no
+ * release's.
  */
 export function expoWebExport({
   outputDir,
@@ -66,7 +71,13 @@ export function expoWebExport({
   const out = resolve(cwd, outputDir);
   const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, ...extraArgs], {
     cwd,
-    env: { ...process.env, EXPO_OFFLINE: '1', ...env },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      APP_VARIANT: process.env.APP_VARIANT || 'development',
+      [IGNORE_NATIVE_PROJECTS]: '1',
+      ...env,
+    },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
     stdio: showOutput ? 'inherit' : 'pipe',

@@ -6,7 +6,7 @@ import { goToTcp, taskClick } from '../launching/launch';
 import { errorText, logLine } from '../platform/log';
 import { urlLauncher } from '../platform/urlLauncher';
 import { Tenant, type JsonObject } from '../tenant/Tenant';
-import { DARK_GREY, FRAME_GREY } from '../views/look';
+import { DARK_GREY, FRAME_GREY, tenantColor } from '../views/look';
 import { PlainButton } from '../views/PlainButton';
 import { SectionBoundary } from '../views/SectionBoundary';
 import { getLocationIcon } from './LocationIcon';
@@ -115,6 +115,8 @@ interface TileCardProps {
 }
 
 const CARD_MARGIN = 3;
+/** A held tile is tinted with a faint shade of the tenant colour (about 6 %). */
+const PRESSED_ALPHA = 15;
 
 const cardHeight = (record: JsonObject) => (has(record, 'bookmarkUrl') ? 50 : 80);
 
@@ -132,7 +134,7 @@ function TileCardBody({ record, context }: TileCardProps) {
     <View style={[styles.card, { height }]} testID="tile-card">
       <PlainButton
         style={[styles.press, { alignItems: hasTitle ? 'flex-start' : 'center' }]}
-        pressedStyle={styles.pressed}
+        pressedStyle={{ backgroundColor: tenantColor(PRESSED_ALPHA) }}
         onPress={() => openTile(context, record)}
         accessibilityLabel={title}
       >
@@ -180,7 +182,6 @@ const styles = StyleSheet.create({
     boxShadow: `1px 1px 2px ${FRAME_GREY}`,
   },
   press: { flex: 1, flexDirection: 'row', height: '100%' },
-  pressed: { backgroundColor: 'rgba(0, 37, 102, 0.06)' },
   texts: { flex: 1, paddingHorizontal: 10, paddingVertical: TEXT_PADDING, overflow: 'hidden' },
   title: { color: DARK_GREY, fontSize: TITLE_SIZE, lineHeight: TITLE_LINE },
   applicationName: {

@@ -147,6 +147,22 @@ describe('tile cards', () => {
     },
   );
 
+  it('tints a held card with a faint shade of the tenant colour', () => {
+    const build = Tenant.tenantRGB;
+    Tenant.tenantRGB = 0xff7a1f3d;
+    try {
+      renderInTheme(Helper.getTiles([task(1)], 1));
+      const button = screen.getByRole('button', { name: 'Task 1' });
+      // The press style is the Pressable's, a function of its pressed state.
+      const pressable = button.parent!.parent!;
+      const style = (pressed: boolean) => StyleSheet.flatten(pressable.props.style({ pressed }));
+      expect(style(true).backgroundColor).toBe('rgba(122, 31, 61, 0.059)');
+      expect(style(false).backgroundColor).toBeUndefined();
+    } finally {
+      Tenant.tenantRGB = build;
+    }
+  });
+
   it('draws a record with values of the wrong type without breaking the list', () => {
     renderInTheme(
       Helper.getTiles([task(1), task(2, { title: { html: '<b>x</b>' }, applicationName: 7 }), task(3)], 3),

@@ -1,5 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+// The tenant's logo, resolved at bundle time as its settings are.
+import LOGO from '@tenant/logo';
 
 import { Helper } from '../../helper/Helper';
 import { launchCanvas } from '../../launching/launch';
@@ -17,7 +19,6 @@ import { FiltersRow } from './FiltersRow';
 import type { SectionSearches } from './homeBuild';
 import { Divider, FavouritesSection, PopularSection } from './Sections';
 
-const LOGO = require('../../../assets/icon/icon.png');
 const CANVAS_IMAGE = require('../../../assets/icon/canvas.png');
 
 /** What the home page hands its main view on each build. */

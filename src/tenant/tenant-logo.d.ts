@@ -1,0 +1,4 @@
+declare module '@tenant/logo' {
+  const image: number;
+  export default image;
+}
