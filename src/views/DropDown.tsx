@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
@@ -20,15 +20,21 @@ interface DropDownProps {
 /** A Material drop-down list: the chosen entry's label over a menu of all entries. */
 export function DropDown({ entries, value, hint, onChange, accessibilityLabel }: DropDownProps) {
   const [open, setOpen] = useState(false);
-  // The menu hands focus back to its anchor whenever it hides, also when it first
-  // mounts hidden: made only once opened, so loading the page moves no focus.
-  const [used, setUsed] = useState(false);
+  // Each opening draws a new menu (its key). Paper's menu ends its hide animation by
+  // unmounting its content even when it was opened again meanwhile: reopened while
+  // closing it read expanded, drew nothing and took no tap or Escape again. A new
+  // menu starts clean; the one still closing goes with its animation.
+  // 0 until first opened: the menu hands focus back to its anchor whenever it hides,
+  // also when it first mounts hidden, so loading the page moves no focus.
+  const [opening, setOpening] = useState(0);
+  // Stable, so the menu removes the very Escape listener it added.
+  const close = useCallback(() => setOpen(false), []);
   const chosen = value === null ? undefined : entries.find((e) => e.value === value);
   const shown = chosen?.label ?? hint;
   const anchor = (
     <PlainButton
       onPress={() => {
-        setUsed(true);
+        setOpening((n) => n + 1);
         setOpen(true);
       }}
       style={styles.anchor}
@@ -42,11 +48,12 @@ export function DropDown({ entries, value, hint, onChange, accessibilityLabel }:
       <MaterialCommunityIcons name="menu-down" size={20} color={DARK_GREY} />
     </PlainButton>
   );
-  if (!used) return anchor;
+  if (opening === 0) return anchor;
   return (
     <Menu
+      key={opening}
       visible={open}
-      onDismiss={() => setOpen(false)}
+      onDismiss={close}
       anchorPosition="bottom"
       contentStyle={styles.menu}
       anchor={anchor}
