@@ -8,7 +8,7 @@ import { DropDown } from './DropDown';
 
 // The menu's show and hide animations, on the phone's animation driver and a fake
 // clock, so that a choice and the next opening can meet at a chosen moment.
-let undo: Array<() => void> = [];
+let undo: (() => void)[] = [];
 beforeEach(() => {
   jest.useFakeTimers();
   undo = [fakeNativeAnimated(), fakeViewLayout()];
