@@ -57,8 +57,12 @@ function menuOpacity(): number | null {
   return null;
 }
 
-/** Open and drawn, as a tap on an entry can use it. */
-function expectOpen() {
+/**
+ * Open and drawn, as a tap on an entry can use it, within `ms` of the clock: a
+ * menu opened again while it fades out shows once the fade has ended.
+ */
+async function expectOpenWithin(ms: number) {
+  for (let t = 0; t < ms && menuOpacity() !== 1; t += FRAME_MS) await pass(FRAME_MS);
   expect(anchor().props.accessibilityState).toMatchObject({ expanded: true });
   expect(screen.getAllByRole('menuitem')).toHaveLength(3);
   expect(menuOpacity()).toBe(1);
@@ -72,8 +76,7 @@ function expectClosed(label: string) {
 
 async function openFully() {
   fireEvent.press(anchor());
-  await pass(400);
-  expectOpen();
+  await expectOpenWithin(400);
 }
 
 describe('a drop-down opened again while it is closing', () => {
@@ -87,8 +90,8 @@ describe('a drop-down opened again while it is closing', () => {
       await pass(ms);
       expect(anchor().props.accessibilityLabel).toBe('Campuses: Harbour Campus');
       fireEvent.press(anchor());
-      await pass(400);
-      expectOpen();
+      // At the latest once the fade-out (250 ms) and a fade-in after it are over.
+      await expectOpenWithin(600);
 
       fireEvent.press(screen.getByRole('menuitem', { name: 'Main Campus' }));
       await pass(400);
@@ -113,7 +116,7 @@ describe('a drop-down opened again while it is closing', () => {
     fireEvent.press(screen.getByRole('menuitem', { name: 'Harbour Campus' }));
     await pass(150);
     fireEvent.press(anchor());
-    await pass(400);
+    await expectOpenWithin(600);
     // A tap outside (the menu is modal to screen readers, which hide what lies outside it).
     fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
     await pass(400);
