@@ -3,7 +3,7 @@
 // after 16 ms whatever its length, never answers for a stopped one, and never
 // answers a measurement: a menu's show and hide could not overlap there as they do
 // on a phone.
-import { NativeModules, View } from 'react-native';
+import { type Animated, NativeModules, View } from 'react-native';
 
 type EndCallback = (result: { finished: boolean; value: number; offset: number }) => void;
 
@@ -21,9 +21,10 @@ export const FRAME_MS = 1000 / 60;
  * `Animated.timing` sends) steps through its frames, one a display frame, then
  * calls back `{finished: true}` with the node's value; one stopped before its last
  * frame, or whose node is set meanwhile, calls back `{finished: false}` at once.
- * Returns the undo.
+ * While a native animation runs, JavaScript's copy of the value stays where it was:
+ * `drawn` reads what the phone draws.
  */
-export function fakeNativeAnimated(): () => void {
+export function fakeNativeAnimated(): { drawn: (value: Animated.Value) => number; undo: () => void } {
   const native = NativeModules.NativeAnimatedModule as Record<string, unknown>;
   const saved = { ...native };
   const nodes = new Map<number, NodeValue>();
@@ -84,9 +85,17 @@ export function fakeNativeAnimated(): () => void {
     },
   });
 
-  return () => {
-    for (const a of [...running.values()]) a.end(false);
-    Object.assign(native, saved);
+  return {
+    drawn(value) {
+      const v = value as unknown as { __isNative: boolean; __getNativeTag(): number; __getValue(): number };
+      if (!v.__isNative) return v.__getValue();
+      const n = node(v.__getNativeTag());
+      return n.value + n.offset;
+    },
+    undo() {
+      for (const a of [...running.values()]) a.end(false);
+      Object.assign(native, saved);
+    },
   };
 }
 

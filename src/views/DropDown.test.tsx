@@ -8,13 +8,16 @@ import { DropDown } from './DropDown';
 
 // The menu's show and hide animations, on the phone's animation driver and a fake
 // clock, so that a choice and the next opening can meet at a chosen moment.
-let undo: (() => void)[] = [];
+let animated: ReturnType<typeof fakeNativeAnimated>;
+let undoLayout: () => void;
 beforeEach(() => {
   jest.useFakeTimers();
-  undo = [fakeNativeAnimated(), fakeViewLayout()];
+  animated = fakeNativeAnimated();
+  undoLayout = fakeViewLayout();
 });
 afterEach(() => {
-  undo.forEach((u) => u());
+  animated.undo();
+  undoLayout();
   jest.useRealTimers();
 });
 
@@ -46,13 +49,12 @@ async function pass(ms: number) {
 
 const anchor = () => screen.getByRole('button', { name: /^Campuses: / });
 
-/** The opacity the menu's surface is drawn with; null when no menu is there. */
+/** The opacity the phone draws the menu's surface with; null when no menu is there. */
 function menuOpacity(): number | null {
   const item = screen.queryAllByRole('menuitem')[0];
   for (let n = item?.parent; n; n = n.parent) {
     const opacity = (StyleSheet.flatten(n.props.style) as { opacity?: unknown } | undefined)?.opacity;
-    if (opacity instanceof Animated.Value)
-      return (opacity as unknown as { __getValue(): number }).__getValue();
+    if (opacity instanceof Animated.Value) return animated.drawn(opacity);
   }
   return null;
 }
@@ -81,7 +83,7 @@ async function openFully() {
 
 describe('a drop-down opened again while it is closing', () => {
   // The hide animation lasts 250 ms; 400 ms is after it.
-  it.each([16, 50, 100, 150, 200, 233, 400])(
+  it.each([0, 16, 50, 100, 150, 200, 233, 400])(
     'opens and works when reopened %i ms after a choice',
     async (ms) => {
       renderInTheme(<Campus />);
