@@ -49,7 +49,7 @@ describe('object-store addresses are recognised by their host', () => {
     ['objects.larkfield.test', ' https://objects.larkfield.test/i.png', false],
     ['objects.larkfield.test', 'https://objects.larkfield.test\t.evil.example/i.png', false],
     ['objects.larkfield.test', ['https://objects.larkfield.test/i.png'], false],
-    ['objects.larkfield.test', { toString: () => 'https://objects.larkfield.test/i.png' }, false],
+    ['objects.larkfield.test', { toString: (): string => 'https://objects.larkfield.test/i.png' }, false],
     ['objects.larkfield.test', null, false],
   ])('store %s: %j → %s', (store, address, expected) => {
     Tenant.objectStoreHost = store;
