@@ -170,9 +170,9 @@ test('broken answers show their text in place; the title bar and back keep worki
     malformed: { alerts: 'wrong-types', announcements: 'drop', contacts: 'not-json' },
   });
 
-  // An alert without a text title: its card says so, the page stays.
+  // An alert of the wrong types: its number title shows as it is, its list message as nothing; the page stays.
   const alerts = await openAlerts(page);
-  await expect(alerts.getByRole('alert')).toHaveText('This alert cannot be shown: it has no title');
+  await expect(alerts.getByRole('heading', { name: '42', exact: true })).toBeVisible();
   await screenshot(page, 'information-alerts-broken');
   await button(titleBar(page), 'Back').click();
   await homeReady(page);

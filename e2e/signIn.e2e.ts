@@ -165,6 +165,10 @@ test('a second tab cannot hand a token over, not even with the right one-time va
     new BroadcastChannel('lumiport-native-host').onmessage = (event) => heard.push(event.data);
   });
 
+  // What a script of the sign-in page could keep before the page cuts its opener.
+  await context.addInitScript(() => {
+    (window as unknown as { keptOpener: unknown }).keptOpener = window.opener;
+  });
   const { signInPage, nonce } = await openSignInWindow(page);
 
   // A tab the app window opened, which can reach it as its opener, and an unrelated one.
@@ -211,7 +215,10 @@ test('a second tab cannot hand a token over, not even with the right one-time va
   // Used once: the same window with the same value hands nothing more over.
   await signInPage.evaluate(
     ({ url, nonce }) =>
-      (window.opener as Window).postMessage({ type: 'lumiport-redirect', url, nonce }, location.origin),
+      (window as unknown as { keptOpener: Window }).keptOpener.postMessage(
+        { type: 'lumiport-redirect', url, nonce },
+        location.origin,
+      ),
     { url: planted, nonce },
   );
   await page.bringToFront();
@@ -297,4 +304,92 @@ test('a token planted in web storage is not taken at start, and is removed', asy
   await expect(favourites(page)).toHaveCount(0);
   expect(await pageDataPaths(portal)).toEqual(['/pageData']);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('userToken'))).toBeNull();
+});
+
+const SIGNED_IN = 'Signed in — return to the app';
+const NOT_TAKEN = 'The app did not take this sign-in. Close this window and sign in from the app again.';
+
+test('the sign-in page cuts its opener at load, and says it signed in only after the app took the link', async ({
+  page,
+  portal,
+}) => {
+  await openHome(page);
+  const uuid = await deviceId(page);
+
+  // Loaded, the page has let go of the app window; so has a page shown in that window later.
+  const { signInPage: borrowed } = await openSignInWindow(page);
+  expect(await borrowed.evaluate(() => window.opener === null)).toBe(true);
+  await borrowed.goto(`${portal.url}/apps/library`);
+  expect(await borrowed.evaluate(() => window.opener === null)).toBe(true);
+  await borrowed.close();
+
+  // What the sign-in window lives through, in order: the app's answer, the page's words.
+  const { signInPage } = await openSignInWindow(page);
+  await signInPage.evaluate(() => {
+    const events: string[] = [];
+    (window as unknown as { events: string[] }).events = events;
+    const status = document.getElementById('status')!;
+    window.close = () => void events.push(`closes, saying: ${status.textContent}`);
+    // Noted as the page's own listener receives it, before that listener does anything.
+    const add = window.addEventListener.bind(window);
+    window.addEventListener = ((type: string, listener: EventListener, options?: boolean) =>
+      add(
+        type,
+        type !== 'message'
+          ? listener
+          : (event: Event) => {
+              const data = (event as MessageEvent).data as { type?: unknown } | null;
+              if (data?.type === 'lumiport-redirect-ack')
+                events.push(`answered, saying: ${status.textContent}`);
+              listener(event);
+            },
+        options,
+      )) as typeof window.addEventListener;
+  });
+  await submit(signInPage);
+  await expect(signInPage.getByText(SIGNED_IN)).toBeVisible();
+  await page.bringToFront();
+  await expect(button(titleBar(page), 'Sign Out')).toBeVisible();
+  expect(await signInPage.evaluate(() => (window as unknown as { events: string[] }).events)).toEqual([
+    'answered, saying: Signing in…',
+    `closes, saying: ${SIGNED_IN}`,
+  ]);
+
+  // The portal's log holds the sign-in link twice, exactly as before.
+  const link = `/?mobileAppAuth=true&token=&redirect_uri=northmere://${uuid}`;
+  const fromPages = (await portal.log()).filter(
+    (e) => e.path.startsWith('/?') || e.path.startsWith('/__sim/'),
+  );
+  expect(fromPages.map((e) => `${e.method} ${e.path}`)).toEqual([`GET ${link}`, `GET ${link}`]);
+});
+
+test('with two sign-in windows open, the older one does not claim it signed in; the newer one signs in', async ({
+  page,
+  portal,
+}) => {
+  const log = appLog(page);
+  await openHome(page);
+  const { signInPage: older } = await openSignInWindow(page);
+  const { signInPage: newer } = await openSignInWindow(page);
+
+  // The app now takes only the newer attempt.
+  await submit(older);
+  await expect(older.getByText(NOT_TAKEN)).toBeVisible();
+  await expect(older.getByText(SIGNED_IN)).toHaveCount(0);
+  await page.bringToFront();
+  await expect.poll(() => log.filter((line) => line === IGNORED_HAND_BACK)).toHaveLength(1);
+  await expect(button(titleBar(page), 'Sign In')).toBeVisible();
+
+  const closed = newer.waitForEvent('close');
+  await submit(newer);
+  await closed;
+  await page.bringToFront();
+  await expect(button(titleBar(page), 'Sign Out')).toBeVisible();
+  await expect(favourites(page)).toBeVisible();
+  const tokens = (await (await fetch(`${portal.url}/__sim/tokens`)).json()) as { token: string }[];
+  const taken = tokens.at(-1)!.token;
+  const paths = (await portal.log()).map((e) => e.path);
+  expect(
+    paths.filter((p) => p.startsWith('/pageData') && p.includes('token=') && !p.includes('token=&')),
+  ).toEqual([expect.stringContaining(`token=${taken}&`)]);
 });

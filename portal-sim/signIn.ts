@@ -86,6 +86,19 @@ export function signInPage(url: URL, scheme: string, tokens: Tokens): { status: 
   var found = /^#lumiport-nonce=([0-9a-f]{32})$/.exec(location.hash);
   var nonce = found ? found[1] : null;
   if (location.hash) history.replaceState(null, '', location.pathname + location.search);
+  // Only this page talks to the app window: cut the opener at once, so that a page
+  // shown later in this window (a link, a redirect) cannot reach it.
+  var app = window.opener;
+  window.opener = null;
+  var ACK_WAIT_MS = 5000;
+  function done(text) {
+    form.hidden = true;
+    status.textContent = text;
+  }
+  function offerLink(redirect) {
+    var link = document.createElement('a'); link.href = redirect; link.textContent = 'Open the app';
+    status.after(link);
+  }
   form.addEventListener('submit', function(ev){
     ev.preventDefault();
     status.textContent = 'Signing in…';
@@ -93,23 +106,30 @@ export function signInPage(url: URL, scheme: string, tokens: Tokens): { status: 
       body: JSON.stringify({user: form.user.value, redirect_uri: form.dataset.redirect})})
     .then(function(r){ return r.json().then(function(j){ if (!r.ok) throw new Error(j.error || 'Sign-in failed'); return j; }); })
     .then(function(j){
-      // Only to the window that opened this page, and only on this origin.
-      var handedBack = false;
-      if (nonce && window.opener) {
+      if (nonce && app) {
+        // Signed in only once the app window says it took this attempt's link.
+        var timer;
+        var onAck = function(e){
+          var m = e.data;
+          if (e.source !== app || e.origin !== location.origin || !m || m.type !== 'lumiport-redirect-ack' || m.nonce !== nonce) return;
+          window.removeEventListener('message', onAck);
+          clearTimeout(timer);
+          done('Signed in — return to the app');
+          try { window.close(); } catch (err) {}
+        };
+        window.addEventListener('message', onAck);
+        timer = setTimeout(function(){
+          window.removeEventListener('message', onAck);
+          done('The app did not take this sign-in. Close this window and sign in from the app again.');
+        }, ACK_WAIT_MS);
         try {
-          window.opener.postMessage({type:'lumiport-redirect', url:j.redirect, nonce:nonce}, location.origin);
-          handedBack = true;
-        } catch (e) {}
-      }
-      form.hidden = true;
-      status.textContent = 'Signed in — return to the app';
-      var link = document.createElement('a'); link.href = j.redirect; link.textContent = 'Open the app';
-      status.after(link);
-      if (handedBack) {
-        try { window.close(); } catch (e) {}
+          app.postMessage({type:'lumiport-redirect', url:j.redirect, nonce:nonce}, location.origin);
+        } catch (err) {}
         return;
       }
-      // A phone's browser has no app window to talk to: follow the redirect.
+      // No app window to talk to (a phone's browser): the redirect brings the app back.
+      done('Signed in — return to the app');
+      offerLink(j.redirect);
       if (!navigator.webdriver && /Android|iPhone|iPad|iPod/i.test(navigator.userAgent)) location.href = j.redirect;
     })
     .catch(function(e){ status.textContent = e.message; });

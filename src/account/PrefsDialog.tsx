@@ -4,6 +4,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Switch, Text, TextInput } from 'react-native-paper';
 
+import { pageLabel } from '../portal/pageLabels';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { Tenant } from '../tenant/Tenant';
 import { showDialog } from '../views/dialogs';
@@ -13,8 +14,7 @@ import { signOut as signOutOfPortal, type DisplayContext } from './signIn';
 
 /** Every tenant's page data names these; a plain word keeps the dialog usable if one is missing. */
 function pageDataText(key: string, fallback: string): string {
-  const value = Tenant.pageData?.[key];
-  return typeof value === 'string' ? value : fallback;
+  return pageLabel(key, fallback);
 }
 
 /** A whole integer, as typed ("12", "-3", "+4"); anything else is not a count. */

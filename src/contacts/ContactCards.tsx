@@ -4,6 +4,7 @@ import { Surface } from 'react-native-paper';
 
 import { judgeAddress, logRefusal } from '../launching/addressPolicy';
 import { errorText, logLine } from '../platform/log';
+import { isPortalText, portalText } from '../portal/portalText';
 import { urlLauncher } from '../platform/urlLauncher';
 import { Tenant, type JsonObject } from '../tenant/Tenant';
 import { DARK_GREY, tenantColor } from '../views/look';
@@ -17,10 +18,6 @@ function iconOf(type: unknown): IconName | undefined {
   return typeof type === 'string' && Object.prototype.hasOwnProperty.call(ICONS, type)
     ? ICONS[type]
     : undefined;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 function isObject(value: unknown): value is JsonObject {
@@ -101,7 +98,7 @@ function ContactMethodCard({ method, width }: { method: unknown; width: number }
   }
   const { type, value } = method;
   const isText = type === 'TEXT';
-  const label = isText ? text(value) : text(method.name);
+  const label = portalText(isText ? value : method.name);
   const address = addressOf(type, value);
   const role = type === 'URL' ? 'link' : address !== null ? 'button' : 'text';
   return (
@@ -146,7 +143,7 @@ export function getContact(contactMethods: unknown, context?: unknown): React.Re
 /** Why a contact record cannot be drawn, or null when it can. */
 export function contactProblem(contact: unknown): string | null {
   if (!isObject(contact)) return 'This contact cannot be shown';
-  if (typeof contact.name !== 'string') return 'This contact cannot be shown: its name is missing';
+  if (!isPortalText(contact.name)) return 'This contact cannot be shown: its name is missing';
   if (!Array.isArray(contact.contactMethods))
     return 'This contact cannot be shown: its contact methods are missing';
   return null;
@@ -166,7 +163,7 @@ export function ContactBlock({ contact, context }: { contact: unknown; context?:
   return (
     <View style={styles.block}>
       <Text style={styles.name} accessibilityRole="header">
-        {c.name as string}
+        {portalText(c.name)}
       </Text>
       {getContact(c.contactMethods, context)}
     </View>

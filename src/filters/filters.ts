@@ -1,5 +1,6 @@
 // The entry lists of the filters row and the role and market keys kept for the
 // popular section, the tasks page and the alerts and announcements requests.
+import { isPortalText, portalText } from '../portal/portalText';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { Tenant } from '../tenant/Tenant';
 
@@ -20,17 +21,8 @@ function filterElements(key: string): FilterElement[] {
   if (!Array.isArray(list)) throw new TypeError(`The page data's "${key}" is not a list`);
   return list.map((element: unknown) => {
     const e = (typeof element === 'object' && element !== null ? element : {}) as Record<string, unknown>;
-    if (typeof e.name !== 'string') throw new TypeError(`An entry of "${key}" has no text "name"`);
-    const uniqueKey = e.uniqueKey;
-    return {
-      name: e.name,
-      uniqueKey:
-        typeof uniqueKey === 'string'
-          ? uniqueKey
-          : uniqueKey === undefined || uniqueKey === null
-            ? ''
-            : String(uniqueKey),
-    };
+    if (!isPortalText(e.name)) throw new TypeError(`An entry of "${key}" has no text "name"`);
+    return { name: portalText(e.name), uniqueKey: portalText(e.uniqueKey) };
   });
 }
 
@@ -51,8 +43,7 @@ export function getCategoriesList(): DropDownEntry[] {
 }
 
 export function marketsTitle(): string {
-  const title = Tenant.pageData?.marketsTitle;
-  return typeof title === 'string' ? title : '';
+  return portalText(Tenant.pageData?.marketsTitle);
 }
 
 export function getMarketsList(): DropDownEntry[] {

@@ -4,11 +4,14 @@
 // come from it, from the portal's origin, and carry the one-time value made for
 // the attempt. The value travels in the fragment of the sign-in window's
 // address, which the browser never sends to the server, so the portal receives
-// the sign-in link unchanged. Each link is handed over once.
+// the sign-in link unchanged. Each link is handed over once, and the app answers
+// the window with the same value when it has taken it: only then does the page
+// say it signed in (a window of an older attempt gets no answer).
 import { logLine } from './log';
 import type { NativeHost } from './nativeHost.types';
 
 const REDIRECT_MESSAGE = 'lumiport-redirect';
+const TAKEN_MESSAGE = 'lumiport-redirect-ack';
 const NONCE_FRAGMENT = 'lumiport-nonce=';
 const IGNORED_HAND_BACK = 'Ignored a sign-in hand-back that did not come from this sign-in window.';
 
@@ -56,8 +59,8 @@ function receive(event: MessageEvent): void {
     return;
   }
   attempt = null;
-  // The page closes itself too; whatever it might navigate to next keeps no handle on this window.
-  current.window.close();
+  // The page says it signed in, and closes, only on this answer.
+  current.window.postMessage({ type: TAKEN_MESSAGE, nonce: current.nonce }, current.origin);
   pendingLink = message.url;
   linkListeners.forEach((listener) => listener());
 }

@@ -1,15 +1,15 @@
 import { Tenant, type JsonObject } from '../tenant/Tenant';
+import { portalText } from './portalText';
 
 /**
- * One of the page data's words ("taskLabel", "tasksLabel", ...), used only
- * when the portal sent it as text: turning any other value into text can take
- * the page down (a list nested thousands deep overflows the stack).
+ * One of the page data's words ("taskLabel", "tasksLabel", ...) as the portal
+ * sent it in text or a number; the fallback when it is empty or anything else.
  */
 export function pageLabel(
   key: string,
   fallback: string,
   pageData: JsonObject | null = Tenant.pageData,
 ): string {
-  const value = pageData?.[key];
-  return typeof value === 'string' && value !== '' ? value : fallback;
+  const value = portalText(pageData?.[key]);
+  return value !== '' ? value : fallback;
 }

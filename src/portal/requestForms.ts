@@ -1,5 +1,6 @@
 // The fixed forms of the app's portal requests: paths, queries and bodies.
 // Kept free of app state so the portal conformance check sends exactly these.
+import { portalText } from './portalText';
 
 export const PAGE_DATA_PATH = '/pageData';
 export const TASK_SEARCH_PATH = '/rest-api/tasks/search?page=0&size=10000';
@@ -51,7 +52,7 @@ export function filterQueryOf(marketKey: string, roleKeys: readonly string[]): s
 }
 
 export const mediaPath = (mediaId: unknown): string =>
-  '/rest-api/tasks/media?mediaId=' + encodeURIComponent(String(mediaId));
+  '/rest-api/tasks/media?mediaId=' + encodeURIComponent(portalText(mediaId));
 
 /** The search body; member order is part of the request's form. */
 export function taskSearchBody(

@@ -1,6 +1,7 @@
 // What the tasks page shows: the search terms, the category, how many pages
 // of tiles and which collection "See More" extends. The state lives in Tenant
 // (the names the rest of the app reads); only the operations below change it.
+import { portalTextOrNull } from '../portal/portalText';
 import { Tenant } from './Tenant';
 
 /** A fresh catalogue: first page, no collection extended. */
@@ -38,9 +39,8 @@ export function openWholeCatalogue(): void {
 /** "See More" of one collection: one page of tiles longer, for that collection only. */
 export function seeMore(collection: { uniqueKey?: unknown; secondaryKey?: unknown }): void {
   Tenant.pageNumber += 1;
-  Tenant.seeMoreCollectionUniqueKey = collection.uniqueKey == null ? null : String(collection.uniqueKey);
-  Tenant.seeMoreCollectionSecondaryUniqueKey =
-    collection.secondaryKey == null ? null : String(collection.secondaryKey);
+  Tenant.seeMoreCollectionUniqueKey = portalTextOrNull(collection.uniqueKey);
+  Tenant.seeMoreCollectionSecondaryUniqueKey = portalTextOrNull(collection.secondaryKey);
 }
 
 /** Each build of the tasks page: no terms become "". */

@@ -1,8 +1,20 @@
 import { Tenant } from '../tenant/Tenant';
 
-/** Whether an address is on the object store (used as it is) rather than the portal. */
+// Scheme, then the host (and port) up to the path, query or fragment. Only plain
+// host names and ports: anything a browser would read differently (user info, a
+// backslash, escapes, blanks) is no object-store address.
+const WEB_ADDRESS = /^https?:\/\/([a-z0-9.-]+(?::[0-9]+)?)(?:[/?#]|$)/i;
+
+/**
+ * Whether an address is on the object store (used as it is) rather than the
+ * portal: an http or https address whose host, with the port when the object
+ * store's has one, is the object store's. Holding its name elsewhere
+ * ("https://evil.example/<store>/i.png") is not enough.
+ */
 export function isS3(value: unknown): boolean {
-  return String(value).includes(Tenant.objectStoreHost);
+  if (typeof value !== 'string') return false;
+  const host = WEB_ADDRESS.exec(value)?.[1];
+  return host !== undefined && host.toLowerCase() === Tenant.objectStoreHost.toLowerCase();
 }
 
 /**

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
@@ -17,19 +17,56 @@ interface DropDownProps {
   accessibilityLabel: string;
 }
 
+/** Reports when the menu's entries are drawn and when they have gone. */
+function Presence({
+  which,
+  onChange,
+}: {
+  which: number;
+  onChange: (which: number, present: boolean) => void;
+}) {
+  useEffect(() => {
+    onChange(which, true);
+    return () => onChange(which, false);
+  }, [which, onChange]);
+  return null;
+}
+
 /** A Material drop-down list: the chosen entry's label over a menu of all entries. */
 export function DropDown({ entries, value, hint, onChange, accessibilityLabel }: DropDownProps) {
   const [open, setOpen] = useState(false);
-  // The menu hands focus back to its anchor whenever it hides, also when it first
-  // mounts hidden: made only once opened, so loading the page moves no focus.
-  const [used, setUsed] = useState(false);
+  // Each opening gets a new menu (its key). Paper's menu ends its hide animation by
+  // taking its entries off the screen even when it was opened again meanwhile
+  // (reopened while closing it read expanded, drew nothing and took no tap or
+  // Escape again), and one chosen from before its show animation began never
+  // showed again. So a menu is only ever opened once: reopened while its entries
+  // are still drawn (fading out), the next menu follows when they have gone.
+  // 0 until first opened: the menu hands focus back to its anchor whenever it hides,
+  // also when it first mounts hidden, so loading the page moves no focus.
+  const [menu, setMenu] = useState(0);
+  const latest = useRef({ open, menu });
+  useEffect(() => {
+    latest.current = { open, menu };
+  });
+  /** The menu whose entries are drawn (open, or fading out); null when none is. */
+  const drawn = useRef<number | null>(null);
+  const onEntries = useCallback((which: number, present: boolean) => {
+    if (present) {
+      drawn.current = which;
+      return;
+    }
+    if (drawn.current === which) drawn.current = null;
+    if (which === latest.current.menu && latest.current.open) setMenu(which + 1);
+  }, []);
+  // Stable, so the menu removes the very Escape listener it added.
+  const close = useCallback(() => setOpen(false), []);
   const chosen = value === null ? undefined : entries.find((e) => e.value === value);
   const shown = chosen?.label ?? hint;
   const anchor = (
     <PlainButton
       onPress={() => {
-        setUsed(true);
         setOpen(true);
+        if (drawn.current === null) setMenu((n) => n + 1);
       }}
       style={styles.anchor}
       accessibilityLabel={`${accessibilityLabel}: ${shown}`}
@@ -42,15 +79,17 @@ export function DropDown({ entries, value, hint, onChange, accessibilityLabel }:
       <MaterialCommunityIcons name="menu-down" size={20} color={DARK_GREY} />
     </PlainButton>
   );
-  if (!used) return anchor;
+  if (menu === 0) return anchor;
   return (
     <Menu
+      key={menu}
       visible={open}
-      onDismiss={() => setOpen(false)}
+      onDismiss={close}
       anchorPosition="bottom"
       contentStyle={styles.menu}
       anchor={anchor}
     >
+      <Presence which={menu} onChange={onEntries} />
       <View accessibilityRole="menu" accessibilityLabel={accessibilityLabel}>
         {entries.map((entry, i) => (
           <Menu.Item

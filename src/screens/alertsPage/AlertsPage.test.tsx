@@ -126,10 +126,11 @@ describe('AlertsPage', () => {
     await waitFor(() => page().getByText('No Alerts found'));
   });
 
-  it('an alert whose title is not text spoils only its own card', async () => {
+  it('an alert of the wrong types: a number for a title shows as it is, a list for a message as nothing', async () => {
     portal.running.portal.setScenario({ malformed: { alerts: 'wrong-types' } });
     const { page } = await openAlerts();
-    await waitFor(() => page().getByText('This alert cannot be shown: it has no title'));
+    await waitFor(() => page().getByRole('header', { name: '42' }));
+    expect(page().queryByText('<p>x</p>')).toBeNull();
     expect(page().getByRole('header', { name: 'Alerts' })).toBeTruthy();
   });
 });
@@ -141,6 +142,7 @@ describe('createAlertsView', () => {
       AlertsPage.createAlertsView([
         { title: 'First', showMessage: 'F', alertMessage: '<p>hidden</p>' },
         { title: 7 },
+        { title: ['Listed'] },
         null,
         { title: 'Second', showMessage: 'f', alertMessage: '<p>lower-case f shows</p>' },
         { title: 'Third', showMessage: false, alertMessage: '<p>false shows</p>' },
@@ -150,6 +152,7 @@ describe('createAlertsView', () => {
     );
     expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
       'First',
+      '7',
       'Second',
       'Third',
       'Fourth',

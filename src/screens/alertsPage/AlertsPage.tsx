@@ -4,6 +4,7 @@ import { Surface } from 'react-native-paper';
 
 import { Helper } from '../../helper/Helper';
 import { type JsonObject } from '../../tenant/Tenant';
+import { isPortalText, portalText } from '../../portal/portalText';
 import { HtmlView } from '../../views/HtmlView';
 import { DARK_GREY, tenantColor } from '../../views/look';
 import { PendingView } from '../../views/PendingView';
@@ -13,7 +14,7 @@ import { usePending } from '../../views/usePending';
 
 function AlertCard({ alert }: { alert: unknown }): React.ReactElement {
   const record = (typeof alert === 'object' && alert !== null ? alert : {}) as JsonObject;
-  if (typeof record.title !== 'string') {
+  if (!isPortalText(record.title)) {
     return (
       <Text style={styles.error} accessibilityRole="alert">
         This alert cannot be shown: it has no title
@@ -24,12 +25,12 @@ function AlertCard({ alert }: { alert: unknown }): React.ReactElement {
     <Surface style={styles.card} elevation={1}>
       <View style={[styles.header, { backgroundColor: tenantColor(51) }]}>
         <Text style={styles.title} accessibilityRole="header">
-          {record.title}
+          {portalText(record.title)}
         </Text>
       </View>
       {record.showMessage === 'F' ? null : (
         <View style={styles.body}>
-          <HtmlView html={typeof record.alertMessage === 'string' ? record.alertMessage : ''} />
+          <HtmlView html={portalText(record.alertMessage)} />
         </View>
       )}
     </Surface>

@@ -76,10 +76,11 @@ describe('AnnouncementsPage', () => {
     await waitFor(() => page().getByText(CONNECTION_ERROR_TEXT));
   });
 
-  it('an announcement whose title is not text spoils only its own card', async () => {
+  it('an announcement with numbers for its title and description shows them as they are', async () => {
     portal.running.portal.setScenario({ malformed: { announcements: 'wrong-types' } });
     const { page } = await openAnnouncements();
-    await waitFor(() => page().getByText('This announcement cannot be shown: it has no title'));
+    await waitFor(() => page().getByRole('header', { name: '42' }));
+    expect(page().getByText('7')).toBeTruthy();
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { Surface } from 'react-native-paper';
 
 import { Helper } from '../../helper/Helper';
 import { Tenant, cssColor, type JsonObject } from '../../tenant/Tenant';
+import { isPortalText, portalText } from '../../portal/portalText';
 import { HtmlView } from '../../views/HtmlView';
 import { DARK_GREY } from '../../views/look';
 import { PendingView } from '../../views/PendingView';
@@ -16,7 +17,7 @@ function AnnouncementCard({ announcement, pageData }: { announcement: unknown; p
   const record = (
     typeof announcement === 'object' && announcement !== null ? announcement : {}
   ) as JsonObject;
-  if (typeof record.title !== 'string') {
+  if (!isPortalText(record.title)) {
     return (
       <Text style={styles.error} accessibilityRole="alert">
         This announcement cannot be shown: it has no title
@@ -29,11 +30,11 @@ function AnnouncementCard({ announcement, pageData }: { announcement: unknown; p
     <Surface style={styles.card} elevation={1}>
       <View style={[styles.header, { backgroundColor: cssColor(colour) }]} testID="announcement-header">
         <Text style={styles.title} accessibilityRole="header">
-          {record.title}
+          {portalText(record.title)}
         </Text>
       </View>
       <View style={styles.body}>
-        <HtmlView html={typeof record.description === 'string' ? record.description : ''} />
+        <HtmlView html={portalText(record.description)} />
       </View>
     </Surface>
   );

@@ -73,7 +73,8 @@ describe('ContactsPage', () => {
   it('a contact of the wrong types spoils only its own entry', async () => {
     portal.running.portal.setScenario({ malformed: { contacts: 'wrong-types' } });
     const { page } = await openDirectory();
-    await waitFor(() => page().getByText('This contact cannot be shown: its name is missing'));
+    // Its name is a number, which shows; its methods are no list.
+    await waitFor(() => page().getByText('This contact cannot be shown: its contact methods are missing'));
   });
 
   it.each([
@@ -95,12 +96,17 @@ describe('createContactsView', () => {
       ContactsPage.createContactsView({ width: 400 }, [
         { name: 'No methods', contactMethods: [] },
         { name: 7, contactMethods: [] },
+        { name: ['Listed'], contactMethods: [] },
         { name: 'Methods not a list', contactMethods: 'PHONE' },
         null,
         { name: 'Finance', contactMethods: [{ type: 'EMAIL', value: 'f@x.example', name: 'E-mail' }] },
       ]),
     );
-    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['No methods', 'Finance']);
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
+      'No methods',
+      '7',
+      'Finance',
+    ]);
     expect(screen.getByText('This contact cannot be shown: its name is missing')).toBeTruthy();
     expect(screen.getByText('This contact cannot be shown: its contact methods are missing')).toBeTruthy();
     expect(screen.getByText('This contact cannot be shown')).toBeTruthy();

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Helper } from '../../helper/Helper';
 import { pageLabel } from '../../portal/pageLabels';
+import { portalText } from '../../portal/portalText';
 import { Tenant, type JsonObject } from '../../tenant/Tenant';
 import { DARK_GREY, tenantColor } from '../../views/look';
 import { PendingView } from '../../views/PendingView';
@@ -18,10 +19,6 @@ function tilesOf(collection: JsonObject | undefined): unknown[] {
   if (tiles === undefined || tiles === null) return [];
   if (!Array.isArray(tiles)) throw new TypeError('A task collection\'s "tiles" is not a list');
   return tiles;
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 interface TileSectionProps {
@@ -66,7 +63,7 @@ export function FavouritesSection({ generation, searches, context }: SectionProp
         const first = collections[0];
         const tiles = tilesOf(first);
         if (!first || tiles.length === 0) return <EmptyLine />;
-        return <TileSection heading={textOf(first.name)} tiles={tiles} count={count} context={context} />;
+        return <TileSection heading={portalText(first.name)} tiles={tiles} count={count} context={context} />;
       }}
     </PendingView>
   );
@@ -93,7 +90,7 @@ export function PopularSection({ generation, searches, context }: SectionProps) 
         const picked = build.useMobileAppSection && collections.length > 1 ? collections[1] : collections[0];
         const tiles = tilesOf(picked);
         if (tiles.length === 0) return <EmptyLine />;
-        const heading = build.useMobileAppSection ? build.mobileHeading : textOf(collections[0]!.name);
+        const heading = build.useMobileAppSection ? build.mobileHeading : portalText(collections[0]!.name);
         return <TileSection heading={heading} tiles={tiles} count={build.count} context={context} />;
       }}
     </PendingView>

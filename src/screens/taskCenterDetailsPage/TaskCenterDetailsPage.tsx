@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Helper } from '../../helper/Helper';
 import { useShellGeneration } from '../../main/shell';
 import { pageLabel } from '../../portal/pageLabels';
+import { portalText } from '../../portal/portalText';
 import { Tenant, type JsonObject } from '../../tenant/Tenant';
 import { iconAddress } from '../../tiles/iconAddress';
 import { BLANK_IMAGE } from '../../tiles/TaskCenterGrid';
@@ -87,7 +88,7 @@ function TaskCenterDetails({
             Helper.getTaskCenterGrid(record)
           )}
           <Text style={styles.title} accessibilityRole="header">
-            {present(record.title) ? String(record.title) : ''}
+            {portalText(record.title)}
           </Text>
         </View>
         <View style={[styles.divider, { backgroundColor: tenantColor() }]} />

@@ -6,6 +6,7 @@ import { Helper } from '../../helper/Helper';
 import { useShellGeneration } from '../../main/shell';
 import { navigationRef } from '../../navigation/navigation';
 import { pageLabel } from '../../portal/pageLabels';
+import { portalText } from '../../portal/portalText';
 import { Tenant, type JsonObject } from '../../tenant/Tenant';
 import { iconAddress } from '../../tiles/iconAddress';
 import { DARK_GREY, tenantColor } from '../../views/look';
@@ -19,7 +20,6 @@ import { FramedBox, SectionHeading } from '../../views/Section';
 export const BLANK_IMAGE = require('../../../assets/icon/pixel.png');
 
 const present = (value: unknown) => value !== undefined && value !== null;
-const textOf = (value: unknown) => (present(value) ? String(value) : '');
 
 /** The icon's image; the blank one without a usable address. */
 function iconSource(largeIcon: unknown) {
@@ -62,10 +62,10 @@ function TaskDetails({ task, generation }: { task: JsonObject; generation: numbe
             />
             <View style={styles.names}>
               <Text style={styles.title} accessibilityRole="header">
-                {textOf(task.title)}
+                {portalText(task.title)}
               </Text>
               <Text style={styles.applicationName} numberOfLines={1}>
-                {textOf(task.applicationName)}
+                {portalText(task.applicationName)}
               </Text>
             </View>
             {Helper.getLocationIcon(task)}

@@ -19,6 +19,7 @@ import { navigationRef, replaceScreen } from '../../navigation/navigation';
 import { errorText, logLine } from '../../platform/log';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { pageLabel } from '../../portal/pageLabels';
+import { portalText } from '../../portal/portalText';
 import { getTasks } from '../../portal/taskSearch';
 import { Tenant, type JsonObject } from '../../tenant/Tenant';
 import { catalogueSearch, seeMore, settleSearchTerms } from '../../tenant/catalogueQuery';
@@ -43,14 +44,6 @@ export const MOBILE_APP_COLLECTION = '_mobile_app_collection_';
 /** A page-data label; absent, and anything but text, reads as "". */
 function label(pageData: JsonObject | null, key: string): string {
   return pageLabel(key, '', pageData);
-}
-
-/** A collection's name: texts and numbers as written, anything else as "". */
-function nameOf(collection: JsonObject): string {
-  const name = collection.name;
-  return typeof name === 'string' || typeof name === 'number' || typeof name === 'boolean'
-    ? String(name)
-    : '';
 }
 
 /** The title: the catalogue's word for tasks, then the search terms in brackets when there are any. */
@@ -169,7 +162,7 @@ function headingOf(collection: JsonObject): string {
   if (collection.uniqueKey === MOBILE_APP_COLLECTION) {
     return label(Tenant.pageData, 'tasksLabel') + '/' + label(Tenant.pageData, 'taskCentersLabel');
   }
-  return nameOf(collection);
+  return portalText(collection.name);
 }
 
 export function tasksRows(collections: JsonObject[]): TasksRow[] {
