@@ -5,6 +5,7 @@ import { allowedAddress } from '../launching/addressPolicy';
 import { goToTcp, taskClick } from '../launching/launch';
 import { errorText, logLine } from '../platform/log';
 import { urlLauncher } from '../platform/urlLauncher';
+import { portalText } from '../portal/portalText';
 import { Tenant, type JsonObject } from '../tenant/Tenant';
 import { DARK_GREY, FRAME_GREY, tenantColor } from '../views/look';
 import { PlainButton } from '../views/PlainButton';
@@ -37,12 +38,6 @@ function has(record: JsonObject, key: string): boolean {
 }
 
 /** Texts as they are, numbers and flags in their text form, anything else as nothing. */
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
 export type TileKind = 'task' | 'taskCenter' | 'favoriteCollection' | 'bookmark';
 
 /** The first test that holds decides what a tap does. */
@@ -54,7 +49,7 @@ export function tileKind(record: JsonObject): TileKind {
 }
 
 export function tileTitle(record: JsonObject): string {
-  return text(has(record, 'title') ? record.title : record.bookmarkTitle);
+  return portalText(has(record, 'title') ? record.title : record.bookmarkTitle);
 }
 
 /** What a tap on the record's tile does. */
@@ -95,7 +90,7 @@ function TileIcon({ record, height }: { record: JsonObject; height: number }) {
     return (
       <TileImage
         testID="tile-icon"
-        source={{ uri: text(record.faviconUrl) }}
+        source={{ uri: portalText(record.faviconUrl) }}
         style={{ width: 50, height }}
         contain
       />
@@ -129,7 +124,7 @@ function TileCardBody({ record, context }: TileCardProps) {
   const height = cardHeight(record);
   const title = tileTitle(record);
   const hasTitle = has(record, 'title');
-  const applicationName = has(record, 'applicationName') ? text(record.applicationName) : null;
+  const applicationName = has(record, 'applicationName') ? portalText(record.applicationName) : null;
   return (
     <View style={[styles.card, { height }]} testID="tile-card">
       <PlainButton
