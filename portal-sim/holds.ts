@@ -17,6 +17,11 @@ export class Holds {
     this.paths.add(pathname);
   }
 
+  /** Answers later requests on `pathname` at once again; those already waiting wait on for `release`. */
+  stopHolding(pathname: string): void {
+    this.paths.delete(pathname);
+  }
+
   /** Answers now, or once the request's path is released. */
   answer(pathname: string, method: string, path: string, go: () => void): void {
     if (this.paths.has(pathname)) this.waiting.push({ pathname, method, path, go });

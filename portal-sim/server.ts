@@ -48,6 +48,8 @@ export interface Portal {
   sendPush(kind: PushMessage['kind'], data: Record<string, unknown>): number;
   /** Holds every later answer on this path (no query) until it is released. */
   hold(pathname: string): void;
+  /** Answers later requests on the path at once; those already held wait on for `release`. */
+  stopHolding(pathname: string): void;
   /** Stops holding the path (every path when none is given) and sends what waited; how many. */
   release(pathname?: string): number;
   readonly holds: HoldState;
@@ -138,6 +140,7 @@ export function createPortal(options: PortalOptions = {}): Portal {
     },
     sendPush: (kind, data) => state.push.send(kind, data),
     hold: (pathname) => state.holds.hold(pathname),
+    stopHolding: (pathname) => state.holds.stopHolding(pathname),
     release: (pathname) => state.holds.release(pathname),
     get holds() {
       return state.holds.state();

@@ -46,17 +46,21 @@ describe('stale answers', () => {
     await showHome();
     const refresh = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 
-    // The first refresh's page data is slow and says "no mobile-app section".
-    scenario({ slow: { pageData: SLOW } });
+    // The first refresh's page data is held back and says "no mobile-app section".
+    const sim = portal.running.portal;
+    sim.hold('/pageData');
     const before = count('/pageData');
     refresh();
-    await received('/pageData', before + 1);
-    // The second one answers at once and asks for the mobile-app section.
-    scenario({ slow: { pageData: null }, useMobileAppSection: true });
+    await waitFor(() => expect(sim.holds.waiting).toHaveLength(1), { timeout: 5000 });
+    // The second one is answered at once and asks for the mobile-app section.
+    sim.stopHolding('/pageData');
+    scenario({ useMobileAppSection: true });
     refresh();
     await received('/pageData', before + 2);
     await waitFor(() => screen.getByText('Services/Service Centers'), { timeout: 5000 });
 
+    // Only now the older answer arrives.
+    sim.release('/pageData');
     await allAnswered();
     // The old answer arrived last: Tenant keeps it, the page still shows the newer build.
     expect(Tenant.pageData?.useMobileAppSection).toBe(false);

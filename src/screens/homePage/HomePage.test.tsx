@@ -43,7 +43,7 @@ function popularCards() {
 
 describe('home page builds', () => {
   it('shows the title bar at once and the main view when the page data arrives', async () => {
-    portal.running.portal.setScenario({ slow: { pageData: 300 } });
+    portal.running.portal.hold('/pageData');
     await renderApp();
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Preferences' })).toBeTruthy();
@@ -51,6 +51,7 @@ describe('home page builds', () => {
     expect(screen.queryByLabelText('Find Larkfield Services')).toBeNull();
     expect(screen.queryByLabelText('Loading')).toBeNull();
 
+    portal.running.portal.release('/pageData');
     await waitFor(() => screen.getByText('Popular Services'));
     await settle();
     expect(screen.getByLabelText('Find Larkfield Services')).toBeTruthy();
@@ -87,11 +88,13 @@ describe('home page builds', () => {
     await renderApp();
     await waitFor(() => screen.getByText('Please Check Your Internet Connection'));
     // A null entry switches the broken answer off again.
-    portal.running.portal.setScenario({ malformed: { pageData: null }, slow: { pageData: 400 } } as never);
+    portal.running.portal.setScenario({ malformed: { pageData: null } } as never);
+    portal.running.portal.hold('/pageData');
     const mark = portal.requests().length;
     act(() => showShellAgain());
     await waitFor(() => expect(sent(mark)).toContain('GET /pageData'));
     expect(screen.getByText('Please Check Your Internet Connection')).toBeTruthy();
+    portal.running.portal.release('/pageData');
     await waitFor(() => screen.getByText('Popular Services'));
     expect(screen.queryByText('Please Check Your Internet Connection')).toBeNull();
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy();
@@ -138,10 +141,14 @@ describe('home page builds', () => {
     await renderApp();
     await waitFor(() => screen.getByText('Please Check Your Internet Connection'));
     await settle();
-    portal.running.portal.setScenario({ malformed: { pageData: null }, slow: { pageData: 400 } } as never);
+    portal.running.portal.setScenario({ malformed: { pageData: null } } as never);
+    portal.running.portal.hold('/pageData');
     const mark = portal.requests().length;
     act(() => fakeLifecycle.resume());
+    await waitFor(() => expect(portal.running.portal.holds.waiting).toHaveLength(1));
+    // The first try is still on its way.
     act(() => fakeLifecycle.resume());
+    portal.running.portal.release('/pageData');
     await waitFor(() => screen.getByText('Popular Services'));
     await settle();
     expect(sent(mark).filter((r) => r === 'GET /pageData')).toHaveLength(1);
@@ -163,10 +170,11 @@ describe('home page builds', () => {
 
   it('ignores the settings button until page data exists', async () => {
     const prefsDialog = jest.spyOn(Helper, 'showPrefsDialog').mockResolvedValue();
-    portal.running.portal.setScenario({ slow: { pageData: 300 } });
+    portal.running.portal.hold('/pageData');
     await renderApp();
     fireEvent.press(screen.getByRole('button', { name: 'Preferences' }));
     expect(prefsDialog).not.toHaveBeenCalled();
+    portal.running.portal.release('/pageData');
     await waitFor(() => screen.getByText('Popular Services'));
     fireEvent.press(screen.getByRole('button', { name: 'Preferences' }));
     expect(prefsDialog).toHaveBeenCalledTimes(1);
@@ -325,7 +333,8 @@ describe('filters', () => {
 
   it('a market choice shows in its control at once, before the page data answers, and stays when it fails', async () => {
     await showHome();
-    portal.running.portal.setScenario({ slow: { pageData: 500 }, malformed: { pageData: 'not-json' } });
+    portal.running.portal.setScenario({ malformed: { pageData: 'not-json' } });
+    portal.running.portal.hold('/pageData');
     const anchor = () => screen.getByRole('button', { name: /^Campuses: / });
     expect(anchor().props.accessibilityState).toMatchObject({ expanded: false });
     fireEvent.press(anchor());
@@ -335,8 +344,9 @@ describe('filters', () => {
     // The rebuild's page data has not answered: its searches have not left.
     expect(sent()).not.toContain('search _popular_ market=harbour roles=');
 
+    portal.running.portal.release('/pageData');
     await waitFor(() => screen.getByText('The portal answer is not valid JSON'));
-    portal.running.portal.setScenario({ slow: { pageData: null }, malformed: { pageData: null } } as never);
+    portal.running.portal.setScenario({ malformed: { pageData: null } } as never);
     act(() => fakeLifecycle.resume());
     await waitFor(() => screen.getByText('Popular Services'));
     await settle();
@@ -348,13 +358,14 @@ describe('filters', () => {
     await showHome();
     fireEvent.press(screen.getByRole('button', { name: 'Roles: All Roles' }));
     await screen.findByText('Select Roles');
-    portal.running.portal.setScenario({ slow: { pageData: 500 } });
+    portal.running.portal.hold('/pageData');
     expect(screen.getByRole('button', { name: 'Staff', selected: false })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Staff' }));
     expect(screen.getByRole('button', { name: 'Staff', selected: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Roles: Staff' })).toBeTruthy();
     // The rebuild's page data has not answered: its searches have not left.
     expect(sent()).not.toContain('search _popular_ market= roles=staff member');
+    portal.running.portal.release('/pageData');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await settle();
   });
