@@ -112,6 +112,25 @@ describe('a drop-down opened again while it is closing', () => {
     await openFully();
   });
 
+  // A person taps what they see a moment after seeing it: an entry of the menu
+  // still fading out must not be offered, since it goes before the tap lands.
+  it.each([150, 200, 233])('offers only entries that stay when reopened %i ms after a choice', async (ms) => {
+    renderInTheme(<Campus />);
+    await openFully();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Harbour Campus' }));
+    await pass(ms);
+    fireEvent.press(anchor());
+    let offered = screen.queryByRole('menuitem', { name: 'Main Campus' });
+    for (let t = 0; !offered && t < 600; t += FRAME_MS) {
+      await pass(FRAME_MS);
+      offered = screen.queryByRole('menuitem', { name: 'Main Campus' });
+    }
+    await pass(150);
+    fireEvent.press(offered!);
+    await pass(400);
+    expectClosed('Main Campus');
+  });
+
   it('closes with a tap outside after it was reopened while closing', async () => {
     renderInTheme(<Campus />);
     await openFully();

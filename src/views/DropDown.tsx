@@ -40,10 +40,14 @@ export function DropDown({ entries, value, hint, onChange, accessibilityLabel }:
   // (reopened while closing it read expanded, drew nothing and took no tap or
   // Escape again), and one chosen from before its show animation began never
   // showed again. So a menu is only ever opened once: reopened while its entries
-  // are still drawn (fading out), the next menu follows when they have gone.
+  // are still drawn (fading out), the next menu follows when they have gone, and
+  // the fading ones take no tap and are hidden from screen readers meanwhile (a
+  // tap on one would be lost when it goes).
   // 0 until first opened: the menu hands focus back to its anchor whenever it hides,
   // also when it first mounts hidden, so loading the page moves no focus.
   const [menu, setMenu] = useState(0);
+  /** Closed, its entries still fading out: it is never shown again. */
+  const [fading, setFading] = useState(false);
   const latest = useRef({ open, menu });
   useEffect(() => {
     latest.current = { open, menu };
@@ -56,10 +60,15 @@ export function DropDown({ entries, value, hint, onChange, accessibilityLabel }:
       return;
     }
     if (drawn.current === which) drawn.current = null;
-    if (which === latest.current.menu && latest.current.open) setMenu(which + 1);
+    if (which !== latest.current.menu) return;
+    setFading(false);
+    if (latest.current.open) setMenu(which + 1);
   }, []);
   // Stable, so the menu removes the very Escape listener it added.
-  const close = useCallback(() => setOpen(false), []);
+  const close = useCallback(() => {
+    setOpen(false);
+    setFading(true);
+  }, []);
   const chosen = value === null ? undefined : entries.find((e) => e.value === value);
   const shown = chosen?.label ?? hint;
   const anchor = (
@@ -80,24 +89,32 @@ export function DropDown({ entries, value, hint, onChange, accessibilityLabel }:
     </PlainButton>
   );
   if (menu === 0) return anchor;
+  // Opened again while fading: hidden until the next menu follows.
+  const hidden = open && fading;
   return (
     <Menu
       key={menu}
-      visible={open}
+      visible={open && !fading}
       onDismiss={close}
       anchorPosition="bottom"
       contentStyle={styles.menu}
       anchor={anchor}
     >
       <Presence which={menu} onChange={onEntries} />
-      <View accessibilityRole="menu" accessibilityLabel={accessibilityLabel}>
+      <View
+        accessibilityRole="menu"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityElementsHidden={hidden}
+        importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={hidden}
+      >
         {entries.map((entry, i) => (
           <Menu.Item
             key={i}
             title={entry.label}
             titleStyle={styles.item}
             onPress={() => {
-              setOpen(false);
+              close();
               onChange(entry.value);
             }}
             accessibilityLabel={entry.label}

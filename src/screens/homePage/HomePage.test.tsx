@@ -317,8 +317,11 @@ describe('filters', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Campuses: All Campuses' }));
     fireEvent.press(await screen.findByRole('menuitem', { name: 'Harbour Campus' }));
     await settle();
-    expect(sent(mark)).toEqual([
-      'GET /pageData',
+    // The bell's request leaves after the first paint, the searches when the page
+    // data answers: which of them comes first is the machine's timing.
+    const [first, ...after] = sent(mark);
+    expect(first).toBe('GET /pageData');
+    expect(after.sort()).toEqual([
       'GET /alerts/getAlertsToShow',
       'search _favorite_ market= roles=',
       'search _popular_ market=harbour roles=',
