@@ -3,6 +3,7 @@
 // task center, contact and map links, and the empty result's site search.
 import type { Page } from '@playwright/test';
 
+import { tenantColour } from './environment';
 import { expect, screenshot, test } from './fixtures';
 import {
   button,
@@ -241,7 +242,7 @@ test('a tile is tinted while held and opens on release, or from the keyboard wit
   const box = (await tile.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await expect.poll(background).toBe('rgba(0, 37, 102, 0.06)');
+  await expect.poll(background).toBe(tenantColour(0.06));
   await page.mouse.up();
   await expect(heading).toBeVisible();
 

@@ -16,8 +16,15 @@ export const RESULTS_DIR = resolve(ROOT, 'e2e-results');
 const tenant = JSON.parse(readFileSync(resolve(ROOT, TENANT_FILE), 'utf8')) as {
   appName: string;
   tenantUrl: string;
+  tenantRGB: string;
 };
 export const PORTAL_URL: string = tenant.tenantUrl;
 // The portal sends sign-ins back only to the app's own scheme, which the name sets.
 export const REDIRECT_SCHEME: string = redirectSchemeOf(tenant.appName);
 export const PORTAL_PORT = Number(new URL(PORTAL_URL).port);
+
+/** The tenant colour as the browser reports it: `rgb(r, g, b)`, or `rgba(…)` with `alpha`. */
+export function tenantColour(alpha?: number): string {
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(tenant.tenantRGB.slice(i, i + 2), 16));
+  return alpha === undefined ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}

@@ -3,6 +3,7 @@
 // page's broken answers shown in place with the title bar and back still working.
 import type { Locator, Page } from '@playwright/test';
 
+import { tenantColour } from './environment';
 import { expect, screenshot, test } from './fixtures';
 import {
   CONNECTION_TEXT,
@@ -66,7 +67,7 @@ test('the bell opens the alerts: one card each, a "showMessage" "F" card without
   await expect(alerts.getByText('Now on Thursday at 10:00.')).toBeVisible();
   // The header bar: the tenant colour at alpha 51.
   for (const title of await cardTitles.all())
-    expect(await backgroundOf(title.locator('..'))).toBe('rgba(0, 37, 102, 0.2)');
+    expect(await backgroundOf(title.locator('..'))).toBe(tenantColour(0.2));
   await screenshot(page, 'information-alerts');
 
   // Page data first, then the alerts, with the JSON headers and the filter query.

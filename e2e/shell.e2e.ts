@@ -1,3 +1,4 @@
+import { tenantColour } from './environment';
 import { expect, openApp, screenshot, test } from './fixtures';
 import { button, openHome, titleBar } from './journeys';
 
@@ -8,7 +9,7 @@ test('the preview opens on the shell: title bar in the tenant colour, named for 
   await openApp(page);
 
   const bar = page.getByTestId('appbar-header').first();
-  await expect(bar).toHaveCSS('background-color', 'rgb(0, 37, 102)');
+  await expect(bar).toHaveCSS('background-color', tenantColour());
   await expect(bar.getByText('Northmere', { exact: true })).toBeVisible();
   await expect(page).toHaveTitle('Northmere');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
