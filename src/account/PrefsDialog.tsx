@@ -12,11 +12,6 @@ import { useKeyboardHeight } from '../views/keyboardHeight';
 import { DARK_GREY, tenantColor } from '../views/look';
 import { signOut as signOutOfPortal, type DisplayContext } from './signIn';
 
-/** Every tenant's page data names these; a plain word keeps the dialog usable if one is missing. */
-function pageDataText(key: string, fallback: string): string {
-  return pageLabel(key, fallback);
-}
-
 /** A whole integer, as typed ("12", "-3", "+4"); anything else is not a count. */
 export function parseCount(text: string): number | null {
   if (!/^[+-]?\d+$/.test(text)) return null;
@@ -94,13 +89,14 @@ function PrefsDialogView({ close, save, context, labelWidth }: Props): React.Rea
       store: (v) => prefs.setOpenWebApp(v),
     },
     {
-      label: 'Skip ' + pageDataText('taskLabel', 'Task') + ' Details Page',
+      // Every tenant's page data names these; a plain word keeps the dialog usable if one is missing.
+      label: 'Skip ' + pageLabel('taskLabel', 'Task') + ' Details Page',
       value: tdp,
       show: setTdp,
       store: (v) => prefs.setTdp(v),
     },
     {
-      label: 'Launch ' + pageDataText('tasksLabel', 'Tasks') + ' to Browser',
+      label: 'Launch ' + pageLabel('tasksLabel', 'Tasks') + ' to Browser',
       value: sysBrowser,
       show: setSysBrowser,
       store: (v) => prefs.setSysBrowser(v),

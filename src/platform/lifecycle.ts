@@ -1,15 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-export interface LifecycleOptions {
-  /**
-   * An app already in front when the listener is installed counts as one
-   * return to the foreground, reported at once. A cold start has no later
-   * change that would report it: iOS (RCTAppState) gives its state at creation
-   * and sends no didBecomeActive that came before JavaScript listened, and
-   * Android (AppStateModule) starts as "active" and then posts "active" again.
-   */
-  inFrontCounts?: boolean;
-}
+import type { LifecycleOptions } from './lifecycle.types';
 
 /** Calls the listener for every lifecycle change; `resumed` is true for the foreground. */
 export function onLifecycleChange(

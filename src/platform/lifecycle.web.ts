@@ -2,17 +2,10 @@
 // gets the focus back (after the sign-in window closes, for instance). On a
 // phone the redirect link itself brings the app to the front, so a link that
 // arrives while this window is already in front counts as a return as well.
+import type { LifecycleOptions } from './lifecycle.types';
 import { onRedirectLink } from './nativeHost.web';
 
 const inFrontNow = () => document.visibilityState === 'visible' && document.hasFocus();
-
-export interface LifecycleOptions {
-  /**
-   * Ignored here: a tab is never started by the redirect link (the sign-in
-   * window hands it back while the tab runs), so being in front at first says nothing.
-   */
-  inFrontCounts?: boolean;
-}
 
 export function onLifecycleChange(
   listener: (resumed: boolean) => void,

@@ -37,7 +37,6 @@ function has(record: JsonObject, key: string): boolean {
   return record[key] !== undefined && record[key] !== null;
 }
 
-/** Texts as they are, numbers and flags in their text form, anything else as nothing. */
 export type TileKind = 'task' | 'taskCenter' | 'favoriteCollection' | 'bookmark';
 
 /** The first test that holds decides what a tap does. */
