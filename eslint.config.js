@@ -1,6 +1,37 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const fs = require('node:fs');
 const globals = require('globals');
+
+/** The top layers of src/, highest first; every other folder of src/ is below them. */
+const TOP_LAYERS = ['main', 'screens', 'push', 'helper'];
+
+function layerZones() {
+  const folders = fs
+    .readdirSync('src', { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name);
+  const zones = TOP_LAYERS.map((layer, i) => ({
+    target: folders.filter((f) => !TOP_LAYERS.slice(0, i + 1).includes(f)).map((f) => `./src/${f}`),
+    from: `./src/${layer}`,
+    message: `${layer}/ is above this module: move what both need below them.`,
+  }));
+  return [
+    ...zones,
+    {
+      target: './src/navigation',
+      from: './src',
+      except: ['./navigation', './platform', './tenant'],
+      message: 'navigation/ may import only platform/ and tenant/.',
+    },
+    {
+      target: './src/state',
+      from: './src',
+      except: ['./state'],
+      message: 'state/ is the floor: it imports nothing else of src/.',
+    },
+  ];
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -15,24 +46,12 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
-    // navigation/ is a floor every layer may use: it imports only the layers
-    // below it (platform, tenant), never the screens or the shell above.
+    // Imports run down only. From the top: start-up and the shell, the screens,
+    // push handling, the Helper facade, then the modules behind it. navigation/
+    // and state/ are floors every layer may use.
     files: ['src/**/*.{ts,tsx}'],
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: './src/navigation',
-              from: './src',
-              except: ['./navigation', './platform', './tenant'],
-              message: 'navigation/ may import only platform/ and tenant/.',
-            },
-          ],
-        },
-      ],
-    },
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
   },
   {
     // Build scripts and config plugins run in Node.

@@ -8,7 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { PAPER_SETTINGS, buildAppTheme } from '../src/main/appTheme';
 import { MainPage } from '../src/main/MainPage';
-import { shellGeneration } from '../src/main/shell';
+import { shellGeneration } from '../src/state/shell';
 import { navigationRef, pushScreen, type ScreenName } from '../src/navigation/navigation';
 import { quiet, type DevPortal } from './devPortal';
 

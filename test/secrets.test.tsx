@@ -10,7 +10,7 @@ import {
   type RequestName,
 } from '../portal-sim/scenarios';
 import { Helper } from '../src/helper/Helper';
-import { showShellAgain } from '../src/main/shell';
+import { showShellAgain } from '../src/state/shell';
 import { popScreen, pushScreen, type ScreenName } from '../src/navigation/navigation';
 import { fakeDisk, fakePush, fakeSecureDisk } from '../src/platform/fakes/fakePlatform';
 import { errorText, onLogLine } from '../src/platform/log';

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { useDevPortal } from '../../test/devPortal';
 import { renderInTheme } from '../../test/renderApp';
-import * as shell from '../main/shell';
+import * as shell from '../state/shell';
 import {
   fakeAppExit,
   fakeDisk,

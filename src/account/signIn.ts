@@ -4,7 +4,7 @@
 // app's scheme, so a token is taken only from a link of exactly the form the
 // sign-in link asked for. Signing out is one request to the portal.
 
-import { restartShell, showShellAgain } from '../main/shell';
+import { restartShell, showShellAgain } from '../state/shell';
 import { closeApp } from '../platform/appExit';
 import { sha256Hex } from '../platform/digest';
 import { sendRequest } from '../platform/http';

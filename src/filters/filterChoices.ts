@@ -1,7 +1,7 @@
 // The filters row draws the market and roles from Tenant, which React does not
 // observe. A choice redraws those controls at once, so they show it before the
 // home page's rebuild has its answers, and keep showing it if they fail.
-import { createValueStore } from '../views/valueStore';
+import { createValueStore } from '../state/valueStore';
 
 const choices = createValueStore(0);
 

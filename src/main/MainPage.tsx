@@ -14,7 +14,7 @@ import { DialogHost } from '../views/dialogs';
 import { ScreenErrorView } from '../views/ScreenBoundary';
 import { SectionBoundary } from '../views/SectionBoundary';
 import { PAPER_SETTINGS, buildAppTheme } from './appTheme';
-import { useShellGeneration, useShellRestarts } from './shell';
+import { useShellGeneration, useShellRestarts } from '../state/shell';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,6 +1,6 @@
 import React, { useDeferredValue } from 'react';
 
-import { createValueStore } from '../views/valueStore';
+import { createValueStore } from '../state/valueStore';
 import { MainPage } from './MainPage';
 
 // Before start-up's shell step the app shows no screen of its own.

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { mustSignInFirst } from '../account/signInRequired';
 import { Helper } from '../helper/Helper';
-import { useShellGeneration } from '../main/shell';
+import { useShellGeneration } from '../state/shell';
 import type { JsonObject } from '../tenant/Tenant';
 import { PendingView } from '../views/PendingView';
 import { SectionBoundary } from '../views/SectionBoundary';

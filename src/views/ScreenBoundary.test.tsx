@@ -3,7 +3,7 @@ import React from 'react';
 
 import { useDevPortal } from '../../test/devPortal';
 import { renderApp } from '../../test/renderApp';
-import { showShellAgain } from '../main/shell';
+import { showShellAgain } from '../state/shell';
 import { navigationRef, pushScreen } from '../navigation/navigation';
 import { Tenant, type JsonObject } from '../tenant/Tenant';
 import { closeTopmostDialog, showDialog } from './dialogs';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useShellGeneration } from '../main/shell';
+import { useShellGeneration } from '../state/shell';
 import { Tenant } from '../tenant/Tenant';
 import { DARK_GREY } from './look';
 import { SectionBoundary } from './SectionBoundary';

@@ -2,8 +2,9 @@ import React, { useEffect, useSyncExternalStore } from 'react';
 import { Portal } from 'react-native-paper';
 
 import { navigationRef } from '../navigation/navigation';
+import { onShellRestart } from '../state/shell';
 import { DialogFrame } from './DialogFrame';
-import { createValueStore } from './valueStore';
+import { createValueStore } from '../state/valueStore';
 
 /**
  * Dialogs shown from plain functions (preferences, app missing, push messages).
@@ -80,6 +81,11 @@ export function closeTopmostDialog(): boolean {
   top.close();
   return true;
 }
+
+// A shell made anew from scratch shows no dialog of the one before.
+onShellRestart(() => {
+  while (closeTopmostDialog());
+});
 
 /** Dismisses the newest dialog on view as its own dismissal does; false when none is on view. */
 export function dismissTopmostDialog(): boolean {

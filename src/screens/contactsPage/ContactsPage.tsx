@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ContactBlock } from '../../contacts/ContactCards';
 import { Helper } from '../../helper/Helper';
-import { useShellGeneration } from '../../main/shell';
+import { useShellGeneration } from '../../state/shell';
 import { DARK_GREY } from '../../views/look';
 import { PendingView } from '../../views/PendingView';
 import { RecordList } from '../../views/RecordList';

@@ -4,7 +4,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { quiet, useDevPortal } from '../../../test/devPortal';
 import { renderApp, renderInTheme } from '../../../test/renderApp';
 import { Helper } from '../../helper/Helper';
-import { showShellAgain } from '../../main/shell';
+import { showShellAgain } from '../../state/shell';
 import { navigationRef } from '../../navigation/navigation';
 import { fakeLifecycle } from '../../platform/fakes/fakePlatform';
 import { onLogLine } from '../../platform/log';

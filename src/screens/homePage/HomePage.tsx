@@ -4,7 +4,7 @@ import { Badge } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Helper } from '../../helper/Helper';
-import { useShellGeneration } from '../../main/shell';
+import { useShellGeneration } from '../../state/shell';
 import { pushScreen } from '../../navigation/navigation';
 import { afterNextPaint } from '../../platform/afterPaint';
 import { onLifecycleChange } from '../../platform/lifecycle';

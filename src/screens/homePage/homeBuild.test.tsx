@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { quiet, useDevPortal } from '../../../test/devPortal';
 import { MainPage } from '../../main/MainPage';
-import { shellGeneration, showShellAgain } from '../../main/shell';
+import { shellGeneration, showShellAgain } from '../../state/shell';
 import { fakeLifecycle } from '../../platform/fakes/fakePlatform';
 import { SharedPrefs } from '../../prefs/SharedPrefs';
 import { PendingRequest } from '../../views/pendingRequest';

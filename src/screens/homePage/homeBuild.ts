@@ -10,7 +10,7 @@ import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { mustSignInFirst } from '../../account/signInRequired';
 import { applyPassedRoles } from '../../filters/filters';
 import { Helper } from '../../helper/Helper';
-import { shellGeneration } from '../../main/shell';
+import { shellGeneration } from '../../state/shell';
 import { afterNextPaint } from '../../platform/afterPaint';
 import { isInForeground } from '../../platform/lifecycle';
 import { errorText, logLine } from '../../platform/log';

@@ -3,7 +3,7 @@ import { FlatList, Image, StyleSheet, Text, View, type ListRenderItemInfo } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Helper } from '../../helper/Helper';
-import { useShellGeneration } from '../../main/shell';
+import { useShellGeneration } from '../../state/shell';
 import { pageLabel } from '../../portal/pageLabels';
 import { portalText } from '../../portal/portalText';
 import { Tenant, type JsonObject } from '../../tenant/Tenant';

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Helper } from '../../helper/Helper';
-import { useShellGeneration } from '../../main/shell';
+import { useShellGeneration } from '../../state/shell';
 import { navigationRef } from '../../navigation/navigation';
 import { pageLabel } from '../../portal/pageLabels';
 import { portalText } from '../../portal/portalText';

@@ -14,7 +14,7 @@ import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Helper } from '../../helper/Helper';
-import { useShellGeneration } from '../../main/shell';
+import { useShellGeneration } from '../../state/shell';
 import { navigationRef, replaceScreen } from '../../navigation/navigation';
 import { errorText, logLine } from '../../platform/log';
 import { urlLauncher } from '../../platform/urlLauncher';

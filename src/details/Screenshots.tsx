@@ -12,18 +12,18 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { getMedia } from '../../portal/media';
-import { type JsonObject } from '../../tenant/Tenant';
-import { iconAddress } from '../../tiles/iconAddress';
-import { animateScroll, ease } from '../../views/animateScroll';
-import { DotsIndicator } from '../../views/DotsIndicator';
-import { DARK_GREY, tenantColor } from '../../views/look';
-import { PendingView } from '../../views/PendingView';
-import { smallSpinner } from '../../views/Spinners';
-import { usePending } from '../../views/usePending';
-import { SectionHeading } from '../../views/Section';
+import { getMedia } from '../portal/media';
+import { type JsonObject } from '../tenant/Tenant';
+import { iconAddress } from '../tiles/iconAddress';
+import { animateScroll, ease } from '../views/animateScroll';
+import { DotsIndicator } from '../views/DotsIndicator';
+import { DARK_GREY, tenantColor } from '../views/look';
+import { PendingView } from '../views/PendingView';
+import { smallSpinner } from '../views/Spinners';
+import { usePending } from '../views/usePending';
+import { SectionHeading } from '../views/Section';
 
-const BLANK_IMAGE = require('../../../assets/icon/pixel.png');
+const BLANK_IMAGE = require('../../assets/icon/pixel.png');
 const PAGER_HEIGHT = 200;
 
 /** The screenshots of a task with a non-empty "mediaIds": heading, pager and dots. */
