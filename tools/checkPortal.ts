@@ -1,4 +1,6 @@
 // npm run check-portal -- <portal address> [--json] [--timeout <seconds>]
+import { parseArgs } from 'node:util';
+
 import {
   MAX_TIMEOUT_SECONDS,
   checkPortal,
@@ -23,33 +25,40 @@ function usageError(message: string): never {
 }
 
 async function main(argv: string[]): Promise<number> {
-  let address: string | null = null;
-  let json = false;
-  let timeout = 60;
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === '--help' || arg === '-h') {
-      console.log(USAGE);
-      return 0;
-    } else if (arg === '--json') {
-      json = true;
-    } else if (arg === '--timeout' || arg.startsWith('--timeout=')) {
-      const value = arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : argv[++i];
-      const seconds = timeoutSeconds(value);
-      if (seconds === null) {
-        usageError(
-          `--timeout needs a number of seconds from 0.001 to ${MAX_TIMEOUT_SECONDS}, not "${value ?? ''}"`,
-        );
-      }
-      timeout = seconds;
-    } else if (arg.startsWith('-')) {
-      usageError(`Unknown option "${arg}"`);
-    } else if (address === null) {
-      address = arg;
-    } else {
-      usageError(`Only one portal address, please (got "${address}" and "${arg}")`);
-    }
+  let parsed;
+  try {
+    parsed = parseArgs({
+      args: argv,
+      options: {
+        help: { type: 'boolean', short: 'h' },
+        json: { type: 'boolean' },
+        timeout: { type: 'string' },
+      },
+      allowPositionals: true,
+    });
+  } catch (error) {
+    // Node's own text names the option: "Unknown option '--verbose'…".
+    usageError(error instanceof Error ? error.message : String(error));
   }
+  const { values, positionals } = parsed;
+  if (values.help) {
+    console.log(USAGE);
+    return 0;
+  }
+  const json = values.json === true;
+  let timeout = 60;
+  if (values.timeout !== undefined) {
+    const seconds = timeoutSeconds(values.timeout);
+    if (seconds === null) {
+      usageError(
+        `--timeout needs a number of seconds from 0.001 to ${MAX_TIMEOUT_SECONDS}, not "${values.timeout}"`,
+      );
+    }
+    timeout = seconds;
+  }
+  if (positionals.length > 1)
+    usageError(`Only one portal address, please (got "${positionals[0]}" and "${positionals[1]}")`);
+  const address = positionals[0] ?? null;
   if (address === null) usageError('The portal address is missing');
   let url: URL;
   try {

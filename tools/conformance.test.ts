@@ -7,7 +7,8 @@ import type { MalformedKind, RequestName as PortalRequest } from '../portal-sim/
 import { MALFORMED_KINDS } from '../portal-sim/scenarios';
 import { startPortal, type RunningPortal } from '../portal-sim/server';
 import {
-  MAX_ANSWER_RECORDS,
+  MAX_ANSWER_ENTRIES,
+  MAX_MEDIA_ID_LENGTH,
   checkPortal,
   formatReport,
   timeoutSeconds,
@@ -403,6 +404,33 @@ describe('a portal that differs from the development portal', () => {
     }
   });
 
+  it('sends no media identifier longer than it quotes, and prints no path past a line', async () => {
+    const id = 'x'.repeat(MAX_MEDIA_ID_LENGTH + 1);
+    let mediaAsked = false;
+    const search = {
+      _embedded: { taskCollections: [{ uniqueKey: '_popular_', tiles: [{ taskId: 1, mediaIds: [id] }] }] },
+    };
+    const server = createServer((req, res) => {
+      if ((req.url ?? '').startsWith('/rest-api/tasks/media')) mediaAsked = true;
+      res.end(JSON.stringify((req.url ?? '').startsWith('/rest-api/tasks/search') ? search : {}));
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    try {
+      const report = await checkPortal(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+      const media = report.checks.find((c) => c.request === 'media')!;
+      expect(mediaAsked).toBe(false);
+      expect(media).toMatchObject({ verdict: 'PROBLEMS', status: null });
+      expect(media.problems).toEqual([
+        expect.stringMatching(/^the first "mediaIds" entry is 1,001 characters long/),
+      ]);
+      // A path as long as the identifiers it may carry is cut in the printed report.
+      const long = formatReport({ ...report, checks: [{ ...media, verdict: 'OK', path: '/' + id }] });
+      expect(Math.max(...long.split('\n').map((line) => line.length))).toBeLessThan(300);
+    } finally {
+      server.close();
+    }
+  });
+
   it('says what the app shows when nothing answers', async () => {
     const report = await checkPortal('http://127.0.0.1:9');
     expect(report.clean).toBe(false);
@@ -461,23 +489,27 @@ describe('a hostile portal', () => {
     }
   });
 
-  // The answer itself holds three: the outer object, "_embedded" and the list.
+  // The answer itself holds five: the outer object, "_embedded" and the list, and two members.
   const emptyContacts = (n: number) => `{"_embedded":{"contacts":[${'{},'.repeat(n - 1)}{}]}}`;
-  const refused = `the answer holds more than ${MAX_ANSWER_RECORDS.toLocaleString('en')} objects and lists, the most the check parses; it judged nothing of it (the app parses them all)`;
+  const oneObject = (keys: number) =>
+    `{"_embedded":{"contacts":[{"name":"Desk",${'"k":0,'.repeat(keys)}"z":0}]}}`;
+  const refused = `the answer holds more than ${MAX_ANSWER_ENTRIES.toLocaleString('en')} objects, lists and members, the most the check parses; it judged nothing of it (the app parses them all)`;
   it.each([
-    ['as many empty contacts as it parses', () => emptyContacts(MAX_ANSWER_RECORDS - 3), false],
-    ['one more', () => emptyContacts(MAX_ANSWER_RECORDS - 2), true],
+    ['as many empty contacts as it parses', () => emptyContacts(MAX_ANSWER_ENTRIES - 5), false],
+    ['one more', () => emptyContacts(MAX_ANSWER_ENTRIES - 4), true],
     ['20 million empty contacts (60 MB)', () => emptyContacts(20_000_000), true],
+    // Six entries besides the keys, and the contact's "name".
+    ['one contact with as many members as it parses', () => oneObject(MAX_ANSWER_ENTRIES - 8), false],
+    ['one member more', () => oneObject(MAX_ANSWER_ENTRIES - 7), true],
     [
-      'brackets inside text, after an escaped quote',
-      () => JSON.stringify({ _embedded: { contacts: [{ name: '\\"' + '{['.repeat(MAX_ANSWER_RECORDS) }] } }),
+      'brackets and colons inside text, after an escaped quote',
+      () => JSON.stringify({ _embedded: { contacts: [{ name: '\\"' + '{[:'.repeat(MAX_ANSWER_ENTRIES) }] } }),
       false,
     ],
-  ])('parses no answer of more objects and lists than it can hold: %s', async (_name, body, over) => {
+  ])('parses no answer of more entries than it can hold: %s', async (_name, body, over) => {
     const { url, server } = await fixturePortal({ '/rest-api/contacts': body() });
     try {
       const directory = (await checkPortal(url)).checks.find((c) => c.request === 'contacts')!;
-      expect(directory.verdict).toBe('PROBLEMS');
       if (over) expect(directory).toMatchObject({ problems: [refused], warnings: [], appShows: [] });
       else expect(directory.problems).not.toContain(refused);
     } finally {
@@ -577,7 +609,8 @@ describe('npm run check-portal', () => {
     [[], /The portal address is missing/],
     [['ftp://portal.example.edu'], /not an http or https address/],
     [['http://a.example', 'http://b.example'], /Only one portal address/],
-    [['--verbose', 'http://a.example'], /Unknown option "--verbose"/],
+    [['--verbose', 'http://a.example'], /Unknown option '--verbose'/],
+    [['http://a.example', '--timeout'], /Option '--timeout <value>' argument missing/],
     // Past 2^31 - 1 ms Node's timers fire at once: every request would read "no answer".
     [['http://127.0.0.1:9', '--timeout', '3000000'], /--timeout needs .* from 0\.001 to 300, not "3000000"/],
   ])('refuses %j with exit code 2', async (args, message) => {

@@ -9,7 +9,8 @@ import {
   readListMember,
   readMediaRecord,
   readPageData,
-  readTaskSearchAnswer,
+  readTaskCollections,
+  tilesPerPage,
 } from '../src/portal/answers';
 import {
   ALERTS_PATH,
@@ -22,7 +23,7 @@ import {
   mediaPath,
   taskSearchBody,
 } from '../src/portal/requestForms';
-import { check, notChecked, type RequestToCheck } from './conformance/check';
+import { check, notChecked, notSent, type RequestToCheck } from './conformance/check';
 import { MAX_TIMEOUT_SECONDS } from './conformance/exchange';
 import { preview } from './conformance/findings';
 import {
@@ -34,11 +35,11 @@ import {
 } from './conformance/lists';
 import { inspectPageData } from './conformance/pageData';
 import { firstMediaId, taskSearchInspector } from './conformance/taskSearch';
-import type { PortalReport, RequestCheck } from './conformance/types';
+import type { Json, PortalReport, RequestCheck } from './conformance/types';
 
 export {
   MAX_ANSWER_BYTES,
-  MAX_ANSWER_RECORDS,
+  MAX_ANSWER_ENTRIES,
   MAX_TIMEOUT_SECONDS,
   timeoutSeconds,
 } from './conformance/exchange';
@@ -51,23 +52,31 @@ export interface CheckOptions {
   timeoutMs?: number;
 }
 
+/**
+ * The longest media identifier the check puts in an address: the app sends any,
+ * but a report should not quote megabytes, nor a request carry them.
+ */
+export const MAX_MEDIA_ID_LENGTH = 1000;
+
+/** The members of accepted page data that later requests read; the rest is let go at once. */
+function laterReads(answer: Json): Json {
+  return { storeTaskCountMobile: answer.storeTaskCountMobile, branding: answer.branding };
+}
+
 const COLLECTIONS: { key: string; section: string }[] = [
   { key: '_popular_', section: 'popular section' },
   { key: '_mobile_app_collection_', section: 'mobile-app section' },
 ];
 
-/** Asks the portal at `portal` (its address, as a tenant build holds it) every request that needs no sign-in. */
-export async function checkPortal(portal: string, options: CheckOptions = {}): Promise<PortalReport> {
-  const base = portal.replace(/\/+$/, '');
-  const timeoutMs = options.timeoutMs ?? 60_000;
-  // A longer wait overflows Node's timers, or meets fetch's own limit first.
-  if (!(timeoutMs >= 1 && timeoutMs <= MAX_TIMEOUT_SECONDS * 1000))
-    throw new RangeError(`timeoutMs must be from 1 to ${MAX_TIMEOUT_SECONDS * 1000}, not ${timeoutMs}`);
-  const checks: RequestCheck[] = [];
-  // The app's filters when the user has chosen no market and no roles.
-  const filter = filterQueryOf('', []);
-
-  const pageData = await check(
+/**
+ * The page-data request. Only the members later requests read outlive it: a
+ * portal's page data may be as large as the check reads.
+ */
+async function checkPageData(
+  base: string,
+  timeoutMs: number,
+): Promise<{ check: RequestCheck; laterReads: Json | null }> {
+  const { check: pageData, answer } = await check(
     base,
     {
       request: 'pageData',
@@ -82,11 +91,17 @@ export async function checkPortal(portal: string, options: CheckOptions = {}): P
     },
     timeoutMs,
   );
-  checks.push(pageData.check);
-  // Like the app, the searches only see page data that the app accepted.
-  const acceptedPageData =
-    pageData.check.appError === null && isJsonObject(pageData.answer) ? pageData.answer : null;
+  const accepted = pageData.appError === null && isJsonObject(answer);
+  return { check: pageData, laterReads: accepted ? laterReads(answer) : null };
+}
 
+/** The home page's two searches; the first media identifier they name (their answers go with them). */
+async function checkSearches(
+  base: string,
+  acceptedPageData: Json | null,
+  timeoutMs: number,
+  checks: RequestCheck[],
+): Promise<unknown> {
   let mediaId: unknown = undefined;
   for (const { key, section } of COLLECTIONS) {
     const search = await check(
@@ -100,8 +115,10 @@ export async function checkPortal(portal: string, options: CheckOptions = {}): P
         body: taskSearchBody(null, key, null, '', [], ''),
         failure: (shown) => `the home page's ${section} shows "${shown}"`,
         waiting: `the home page's ${section} keeps showing its spinner`,
-        decode: (_answer, bytes, contentType) =>
-          readTaskSearchAnswer(bytes, contentType, acceptedPageData, 1, false),
+        // The app's reading of a first page, unshortened: a broken count fails every search alike.
+        decode: (answer) => {
+          if (readTaskCollections(answer).length > 0) tilesPerPage(acceptedPageData);
+        },
         inspect: taskSearchInspector(key, section),
       },
       timeoutMs,
@@ -109,6 +126,26 @@ export async function checkPortal(portal: string, options: CheckOptions = {}): P
     checks.push(search.check);
     mediaId ??= firstMediaId(search.answer);
   }
+  return mediaId;
+}
+
+/** Asks the portal at `portal` (its address, as a tenant build holds it) every request that needs no sign-in. */
+export async function checkPortal(portal: string, options: CheckOptions = {}): Promise<PortalReport> {
+  const base = portal.replace(/\/+$/, '');
+  const timeoutMs = options.timeoutMs ?? 60_000;
+  // A longer wait overflows Node's timers, or meets fetch's own limit first.
+  if (!(timeoutMs >= 1 && timeoutMs <= MAX_TIMEOUT_SECONDS * 1000))
+    throw new RangeError(`timeoutMs must be from 1 to ${MAX_TIMEOUT_SECONDS * 1000}, not ${timeoutMs}`);
+  const checks: RequestCheck[] = [];
+  // The app's filters when the user has chosen no market and no roles.
+  const filter = filterQueryOf('', []);
+
+  const pageData = await checkPageData(base, timeoutMs);
+  checks.push(pageData.check);
+  // Like the app, the searches only see page data that the app accepted.
+  const acceptedPageData = pageData.laterReads;
+
+  const mediaId = await checkSearches(base, acceptedPageData, timeoutMs, checks);
   checks.push(
     notChecked(
       'taskSearch',
@@ -155,7 +192,17 @@ export async function checkPortal(portal: string, options: CheckOptions = {}): P
   ];
   for (const asked of lists) checks.push((await check(base, asked, timeoutMs)).check);
 
-  if (mediaId === undefined) {
+  const mediaIdLength = mediaId === undefined ? 0 : String(mediaId).length;
+  if (mediaIdLength > MAX_MEDIA_ID_LENGTH) {
+    checks.push(
+      notSent(
+        'media',
+        `media record (mediaId ${preview(mediaId)})`,
+        '/rest-api/tasks/media?mediaId=',
+        `the first "mediaIds" entry is ${mediaIdLength.toLocaleString('en')} characters long; the check sends no identifier over ${MAX_MEDIA_ID_LENGTH} (the app sends it, in an address that long)`,
+      ),
+    );
+  } else if (mediaId === undefined) {
     checks.push(
       notChecked(
         'media',

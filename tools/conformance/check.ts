@@ -4,17 +4,20 @@ import { errorText } from '../../src/platform/log';
 import { decodeBody } from '../../src/portal/charset';
 import { parseJsonAnswer } from '../../src/portal/request';
 import { toUri } from '../../src/portal/requestForms';
-import { MAX_ANSWER_RECORDS, MAX_ANSWER_TEXT, send } from './exchange';
+import { MAX_ANSWER_ENTRIES, MAX_ANSWER_TEXT, send } from './exchange';
 import { Findings, shownValue } from './findings';
 import type { RequestCheck, RequestName, Verdict } from './types';
 
 /** A larger answer is warned about: the app downloads and decodes all of it each time. */
 const LARGE_ANSWER = 5 * 1024 * 1024;
 
-/** Whether the JSON text holds more than `limit` objects and lists (no parsing needed to tell). */
-function recordsOver(bytes: Uint8Array, limit: number): boolean {
-  // Every charset the app reads is ASCII at the quote, backslash and brackets.
-  let records = 0;
+/**
+ * Whether the JSON text holds more than `limit` objects, lists and object
+ * members (no parsing needed to tell: a member is a colon outside text).
+ */
+function entriesOver(bytes: Uint8Array, limit: number): boolean {
+  // Every charset the app reads is ASCII at the quote, backslash, brackets and colon.
+  let entries = 0;
   let inString = false;
   for (let i = 0; i < bytes.length; i++) {
     const b = bytes[i];
@@ -23,7 +26,7 @@ function recordsOver(bytes: Uint8Array, limit: number): boolean {
       else if (b === 0x22) inString = false;
     } else if (b === 0x22) {
       inString = true;
-    } else if ((b === 0x7b || b === 0x5b) && ++records > limit) {
+    } else if ((b === 0x7b || b === 0x5b || b === 0x3a) && ++entries > limit) {
       return true;
     }
   }
@@ -46,8 +49,8 @@ export interface RequestToCheck {
   failure(shown: string): string;
   /** What the app shows when the request never gets an answer it can wait out. */
   waiting: string;
-  /** The app's decoding of the parsed answer; throws its error. */
-  decode(answer: unknown, bytes: Uint8Array, contentType: string | null): void;
+  /** The app's decoding of the parsed answer (parsed once, as the app does); throws its error. */
+  decode(answer: unknown): void;
   /** The finer checks of an answer the app could parse; returns what the app shows when all is well. */
   inspect(f: Findings, answer: unknown, errorStatus: boolean): string | null;
 }
@@ -75,9 +78,9 @@ export async function check(
         location === null ? 'naming no Location' : `to "${shownValue(location, 200)}"`
       }; the check follows none and judged nothing (the app follows it and reads what answers there)`,
     );
-  } else if (exchange.body !== null && recordsOver(exchange.body, MAX_ANSWER_RECORDS)) {
+  } else if (exchange.body !== null && entriesOver(exchange.body, MAX_ANSWER_ENTRIES)) {
     f.problem(
-      `the answer holds more than ${MAX_ANSWER_RECORDS.toLocaleString('en')} objects and lists, the most the check parses; it judged nothing of it (the app parses them all)`,
+      `the answer holds more than ${MAX_ANSWER_ENTRIES.toLocaleString('en')} objects, lists and members, the most the check parses; it judged nothing of it (the app parses them all)`,
     );
   } else if (exchange.body === null) {
     f.problem(exchange.detail!, appError ? asked.failure(shownText(appError)) : asked.waiting);
@@ -108,7 +111,7 @@ export async function check(
     }
     if (appError === null) {
       try {
-        asked.decode(answer, bytes, exchange.contentType);
+        asked.decode(answer);
       } catch (error) {
         appError = errorText(error);
       }
@@ -177,4 +180,10 @@ export function notChecked(request: RequestName, label: string, path: string, no
     appShows: [],
     note,
   };
+}
+
+/** A request the check refuses to send, as a problem of its own. */
+export function notSent(request: RequestName, label: string, path: string, problem: string): RequestCheck {
+  const { note: _, ...check } = notChecked(request, label, path, '');
+  return { ...check, verdict: 'PROBLEMS', problems: [problem] };
 }

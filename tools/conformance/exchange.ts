@@ -15,13 +15,14 @@ export const MAX_TIMEOUT_SECONDS = 300;
 export const MAX_ANSWER_BYTES = 64 * 1024 * 1024;
 export const MAX_ANSWER_TEXT = `${MAX_ANSWER_BYTES / 1024 / 1024} MB`;
 /**
- * Past this many objects and lists the check parses no answer: each costs the
- * parse and the member checks far more memory than its two characters, and
- * 20 million empty ones (60 MB) ran out of a 4 GB heap. 25 times the records of
- * the development portal's largest answer (80,000, its 20,000-task catalogue),
- * 5 times its "huge" case.
+ * Past this many objects, lists and object members the check parses no
+ * answer: each costs the parse and the member checks far more memory and time
+ * than its few bytes (20 million empty objects, 60 MB, ran out of a 4 GB heap;
+ * 7.4 million short keys of one object, 63 MB, took over a minute). 5 times
+ * those of the development portal's largest answer (400,000, its 20,000-task
+ * catalogue), 3 times its "huge" case.
  */
-export const MAX_ANSWER_RECORDS = 2_000_000;
+export const MAX_ANSWER_ENTRIES = 2_000_000;
 
 /** The statuses fetch follows to their Location. */
 const REDIRECTS = [301, 302, 303, 307, 308];

@@ -25,6 +25,11 @@ export function reportJson(report: PortalReport): string {
   return JSON.stringify(report, null, 2).replace(UNSAFE_IN_JSON, (c) => '\\u' + hex(c, 4));
 }
 
+/** The most of a request's path a report line shows. */
+const PATH_SHOWN = 200;
+
+const shownPath = (path: string) => (path.length > PATH_SHOWN ? path.slice(0, PATH_SHOWN - 1) + '…' : path);
+
 function sizeText(bytes: number): string {
   if (bytes < 1024) return `${bytes} B`;
   if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} kB`;
@@ -43,7 +48,7 @@ export function formatReport(report: PortalReport): string {
       lines.push(`NOT CHECKED ${c.label}: ${c.note}`, '');
       continue;
     }
-    lines.push(`${c.verdict.padEnd(11)} ${c.label} — ${c.method} ${c.path}`);
+    lines.push(`${c.verdict.padEnd(11)} ${c.label} — ${c.method} ${shownPath(c.path)}`);
     if (c.status !== null)
       lines.push(
         `${pad}answer: status ${c.status}, ${c.contentType ?? 'no Content-Type'}, ${sizeText(c.bytes)}`,
