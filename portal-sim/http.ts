@@ -33,6 +33,25 @@ export function controlNames(hosts: string[], port: number): Set<string> {
   return new Set(hosts.map((h) => `${h.includes(':') ? `[${h}]` : h}:${port}`.toLowerCase()));
 }
 
+/** An origin of a page of this portal: http and one of its own names. */
+export const isOwnOrigin = (origin: string, names: ReadonlySet<string>) =>
+  origin.startsWith('http://') && names.has(origin.slice('http://'.length).toLowerCase());
+
+/**
+ * Why one of the app's requests is refused, or null when it comes from no web
+ * page (a phone, a tool) or from a page of this portal. A page elsewhere could
+ * otherwise register devices or sign a token out: an image or a form sends
+ * such a GET without asking, with no Origin but with the browser's fetch metadata.
+ */
+export function appRequestRefusal(req: IncomingMessage, names: ReadonlySet<string>): string | null {
+  const origin = req.headers.origin;
+  if (origin !== undefined)
+    return isOwnOrigin(origin, names) ? null : "the app's requests answer only pages of this portal";
+  const site = req.headers['sec-fetch-site'];
+  if (site === undefined || site === 'same-origin' || site === 'none') return null;
+  return "the app's requests answer only pages of this portal";
+}
+
 /**
  * Why a control route refuses the request, or null when it comes from no web
  * page or from a page of this portal. The Host must be one of the portal's own
@@ -49,7 +68,7 @@ export function controlRefusal(req: IncomingMessage, names: ReadonlySet<string>)
   const origin = req.headers.origin;
   if (
     (site !== undefined && site !== 'same-origin' && site !== 'none') ||
-    (origin !== undefined && !(origin.startsWith('http://') && names.has(origin.slice(7))))
+    (origin !== undefined && !isOwnOrigin(origin, names))
   )
     return 'control routes answer only pages of this portal';
   return null;

@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -5,6 +6,7 @@ import { join } from 'node:path';
 
 import { PNG } from 'pngjs';
 import { defaultScenario, MALFORMED_KINDS } from './scenarios';
+import { MAX_DEVICE_TOKEN_LENGTH, MAX_DEVICES } from './routes';
 import { LOG_BODY_LIMIT, LOG_PATH_LIMIT, MAX_BODY_BYTES, startPortal, type RunningPortal } from './server';
 
 const UUID = '0b5f3c1e-7d2a-4e8b-9c3f-1a2b3c4d5e6f';
@@ -312,6 +314,25 @@ describe('information requests', () => {
     expect(res.status).toBe(200);
     expect(p.portal.devices.map((d) => d.token)).toEqual(['fcm:TOKEN-1']);
   });
+
+  it('keeps the newest registrations and none of an over-long token', async () => {
+    const asked = MAX_DEVICES + 2;
+    for (let i = 0; i < asked; i += 100)
+      await Promise.all(
+        Array.from({ length: Math.min(100, asked - i) }, (_, j) => get(`/mobileApp/device/t${i + j}`)),
+      );
+    const kept = p.portal.devices.map((d) => d.token);
+    expect(kept).toHaveLength(MAX_DEVICES);
+    expect(kept).not.toContain('t0');
+    expect(kept).not.toContain('t1');
+    expect(kept).toContain(`t${asked - 1}`);
+
+    const longest = await get(`/mobileApp/device/${'a'.repeat(MAX_DEVICE_TOKEN_LENGTH)}`);
+    const tooLong = await get(`/mobileApp/device/${'b'.repeat(MAX_DEVICE_TOKEN_LENGTH + 1)}`);
+    expect([longest.status, tooLong.status]).toEqual([200, 400]);
+    expect(p.portal.devices.at(-1)!.token).toHaveLength(MAX_DEVICE_TOKEN_LENGTH);
+    expect((await get('/__sim/devices')).status).toBe(200);
+  });
 });
 
 describe('images', () => {
@@ -400,7 +421,12 @@ describe('request log', () => {
       headers: { 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
     });
     expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe(null);
+    const own = await get('/pageData', {
+      method: 'OPTIONS',
+      headers: { Origin: `http://localhost:${p.port}`, 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(own.headers.get('access-control-allow-origin')).toBe(`http://localhost:${p.port}`);
     expect(res.headers.get('access-control-allow-headers')).toBe('content-type');
   });
 });
@@ -570,6 +596,10 @@ describe('web preview files', () => {
         'application/json;charset=UTF-8',
       );
       expect(s.portal.log.map((e) => e.path)).toEqual(['/pageData']);
+      // Only its own pages may frame the preview.
+      expect((await fetch(`${s.url}/`)).headers.get('content-security-policy')).toBe(
+        "frame-ancestors 'self'",
+      );
     } finally {
       await s.close();
     }
@@ -691,8 +721,38 @@ describe('hostile requests', () => {
       body: '{"requireLogin":true}',
     });
     expect(own.status).toBe(200);
-    // The app's own requests stay open to every origin.
-    expect((await get('/pageData')).headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it.each([
+    ['a page of another site', 403, () => ({ Origin: 'https://evil.example' })],
+    ['an image or form of another site', 403, () => ({ 'Sec-Fetch-Site': 'cross-site' })],
+    ['a page on another port', 403, () => ({ 'Sec-Fetch-Site': 'same-site' })],
+    [
+      'a page of another site under a name like its own',
+      403,
+      () => ({ Origin: `http://localhost.evil.example:${p.port}` }),
+    ],
+    ['the same address over https', 403, () => ({ Origin: `https://127.0.0.1:${p.port}` })],
+    ['the preview', 200, () => ({ Origin: p.url, 'Sec-Fetch-Site': 'same-origin' })],
+    ['the preview under the other name', 200, () => ({ Origin: `http://localhost:${p.port}` })],
+    ['the preview, without an origin', 200, () => ({ 'Sec-Fetch-Site': 'same-origin' })],
+    ['a phone or a tool', 200, () => ({})],
+  ])('answers the app requests of %s with %i', async (_name, status, headers) => {
+    const token = p.portal.issueToken('student');
+    for (const path of [
+      '/mobileApp/device/fcm:X',
+      '/pageData',
+      `/?mobileAppAuth=true&logout=true&token=${token}`,
+    ]) {
+      const res = await get(path, { headers: headers() });
+      expect([path, res.status]).toEqual([path, status]);
+      const origin = (headers() as Record<string, string>).Origin;
+      expect(res.headers.get('access-control-allow-origin')).toBe(status === 200 && origin ? origin : null);
+    }
+    expect(p.portal.devices).toHaveLength(status === 200 ? 1 : 0);
+    expect(p.portal.isValidToken(token)).toBe(status !== 200);
+    // Its pages and images are another site's to show.
+    expect((await get('/media/logo.png', { headers: headers() })).status).toBe(200);
   });
 
   describe('under another name or from another site', () => {
@@ -770,5 +830,24 @@ describe('hostile requests', () => {
       const taken = await browserRequest('/__sim/push/initial', { Host: own() }, 'POST');
       expect(JSON.parse(taken.text)).toMatchObject({ kind: 'initial', data: { title: 'Hello' } });
     });
+  });
+});
+
+describe('the command line', () => {
+  it.each([
+    [['--prot', '8800'], /Unknown option '--prot'/],
+    [['--port'], /Option '--port <value>' argument missing/],
+    [['8800'], /Unexpected argument '8800'/],
+  ])('refuses %j, naming what it could not read', (args, message) => {
+    const run = spawnSync(
+      join(__dirname, '..', 'node_modules', '.bin', 'tsx'),
+      [join(__dirname, 'main.ts'), ...args],
+      {
+        encoding: 'utf8',
+        timeout: 30_000,
+      },
+    );
+    expect(run.status).toBe(2);
+    expect(run.stderr).toMatch(message);
   });
 });

@@ -24,6 +24,20 @@ export const isPortalPath = (pathname: string, url: URL): boolean =>
   pathname === '/campus-map' ||
   (pathname === '/' && url.searchParams.has('mobileAppAuth'));
 
+/** The app's own requests (not its pages or images), which answer no page of another site. */
+export const isAppRequest = (url: URL): boolean =>
+  url.pathname === '/pageData' ||
+  url.pathname.startsWith('/rest-api/') ||
+  url.pathname.startsWith('/alerts/') ||
+  url.pathname.startsWith('/announcement/') ||
+  url.pathname.startsWith('/mobileApp/') ||
+  (url.pathname === '/' && url.searchParams.get('logout') === 'true');
+
+/** Registrations kept; the oldest go first. */
+export const MAX_DEVICES = 1000;
+/** The longest push token registered: a real one is a few hundred characters. */
+export const MAX_DEVICE_TOKEN_LENGTH = 4096;
+
 export function appRoute(
   state: PortalState,
   req: IncomingMessage,
@@ -84,7 +98,14 @@ export function appRoute(
   if (method === 'GET' && pathname.startsWith('/mobileApp/device/')) {
     // The path's escapes were checked on arrival.
     const token = decodeURIComponent(pathname.slice('/mobileApp/device/'.length));
+    if (token.length > MAX_DEVICE_TOKEN_LENGTH)
+      return sendJson(
+        res,
+        { error: 'Bad Request', message: `a push token is at most ${MAX_DEVICE_TOKEN_LENGTH} characters` },
+        400,
+      );
     state.devices.push({ token, time: new Date().toISOString() });
+    if (state.devices.length > MAX_DEVICES) state.devices.splice(0, state.devices.length - MAX_DEVICES);
     return answerNamed('device', { status: 'OK', message: 'Gerät registriert — merci' });
   }
   if (method === 'GET' && pathname === '/' && q.get('mobileAppAuth') === 'true') {

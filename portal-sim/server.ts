@@ -9,9 +9,11 @@ import type { AddressInfo } from 'node:net';
 import { controlRoute } from './control';
 import {
   answerPreflight,
+  appRequestRefusal,
   controlRefusal,
   guarded,
   isControl,
+  isOwnOrigin,
   MAX_BODY_BYTES,
   readAddress,
   receive,
@@ -19,7 +21,7 @@ import {
   sendJson,
 } from './http';
 import { LOG_BODY_LIMIT, type LogEntry } from './requestLog';
-import { appRoute, isPortalPath } from './routes';
+import { appRoute, isAppRequest, isPortalPath } from './routes';
 import { mergeScenario, type Scenario } from './scenarios';
 import { type Listening, type PortalOptions, PortalState } from './state';
 import type { HoldState } from './holds';
@@ -95,6 +97,10 @@ export function createPortal(options: PortalOptions = {}): Portal {
     )
       return;
     state.log.record(req, body);
+    if (isAppRequest(url)) {
+      const refusal = appRequestRefusal(req, state.controlNames);
+      if (refusal) return sendJson(res, { error: refusal }, 403);
+    }
     appRoute(state, req, res, url, body);
   };
 
@@ -107,8 +113,14 @@ export function createPortal(options: PortalOptions = {}): Portal {
 
   return {
     handler(req, res) {
-      // The portal's own answers are open to every origin; the control routes to none.
-      if (!isControl(req)) res.setHeader('Access-Control-Allow-Origin', '*');
+      // The portal's own answers are open to its own pages under each of its
+      // names (the preview may use another than the tenant address); the control routes to none.
+      const origin = req.headers.origin;
+      if (!isControl(req)) {
+        res.setHeader('Vary', 'Origin');
+        if (origin !== undefined && isOwnOrigin(origin, state.controlNames))
+          res.setHeader('Access-Control-Allow-Origin', origin);
+      }
       receive(
         req,
         LOG_BODY_LIMIT,

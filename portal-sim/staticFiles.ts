@@ -57,6 +57,8 @@ export class StaticFiles {
       'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Content-Length': body.length,
       'Cache-Control': 'no-cache',
+      // Only the portal's own pages may frame the preview: no other site can lay it under its own.
+      'Content-Security-Policy': "frame-ancestors 'self'",
     });
     res.end(req.method === 'HEAD' ? undefined : body);
   }
