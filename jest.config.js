@@ -35,6 +35,7 @@ module.exports = {
         '<rootDir>/native/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
+        '<rootDir>/e2e/**/*.test.ts',
       ],
       moduleNameMapper: shared.moduleNameMapper,
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
