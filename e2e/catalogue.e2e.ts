@@ -1,7 +1,7 @@
 // The catalogue in the browser: searching, "See More", a task's details with
 // its screenshots and contacts, launching (new window or the in-app page), a
 // task center, contact and map links, and the empty result's site search.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { tenantColour } from './environment';
 import { expect, screenshot, test } from './fixtures';
@@ -225,6 +225,58 @@ test('a task center, its members, contact cards and map pins open what they name
     `${portal.url}/campus-map?stop=shuttle`,
     `${portal.url}/campus-map`,
   ]);
+});
+
+/** Every picture of the scope once each has loaded or failed: its box, and whether it is drawn. */
+async function pictures(scope: Locator) {
+  const all = scope.locator('img');
+  await expect
+    .poll(() => all.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)))
+    .toBe(true);
+  return all.evaluateAll((imgs) =>
+    imgs.map((img) => {
+      const r = img.getBoundingClientRect();
+      const shown = getComputedStyle(img).visibility !== 'hidden';
+      return {
+        box: [r.x, r.y, r.width, r.height],
+        loaded: (img as HTMLImageElement).naturalWidth > 0,
+        shown,
+      };
+    }),
+  );
+}
+
+async function itServiceCenter(page: Page): Promise<Locator> {
+  await openHome(page);
+  await button(page, 'Northmere').click();
+  const catalogue = page.getByTestId('tasks-page');
+  await button(catalogue, 'IT Service Center').click();
+  const center = page.getByTestId('task-center-page');
+  await expect(center.getByTestId('icon-grid')).toBeVisible();
+  await settled(center);
+  return center;
+}
+
+test('icons on a host that does not answer draw nothing, in cells of their own size that still open', async ({
+  page,
+}) => {
+  const drawn = await pictures(await itServiceCenter(page));
+  expect(drawn.length).toBeGreaterThan(3);
+  expect(drawn.every((p) => p.loaded && p.shown)).toBe(true);
+
+  // The portal's images get no answer; the preview's own (the blank cell) still load.
+  await page.route(/\/(media|object-store|favicon|icons)\//, (route) => route.abort('connectionrefused'));
+  const center = await itServiceCenter(page);
+  const failed = await pictures(center);
+  expect(failed.map((p) => p.box)).toEqual(drawn.map((p) => p.box));
+  expect(failed.filter((p) => !p.loaded).length).toBeGreaterThan(3);
+  for (const p of failed) expect(p.shown).toBe(p.loaded);
+  await screenshot(page, 'catalogue-icons-unanswered');
+
+  await button(center, 'Course Registration').click();
+  await expect(
+    page.getByTestId('task-details-page').getByRole('heading', { name: 'Course Registration' }),
+  ).toBeVisible();
 });
 
 test('a tile is tinted while held and opens on release, or from the keyboard with Enter or Space', async ({

@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import type { TileImageProps } from './TileImage';
@@ -18,14 +18,26 @@ function addressOf(source: ImageSourcePropType): string | undefined {
 export function TileImage({ source, style, contain, testID }: TileImageProps): React.ReactElement {
   // The tiles' image styles are sizes and corners, which CSS names the same way.
   const box = (StyleSheet.flatten(style) ?? {}) as React.CSSProperties;
+  const address = addressOf(source);
+  // A picture that did not load draws nothing, as a phone's image view does, instead of
+  // the browser's broken-image glyph; its box keeps the cell's size, and the tap is the card's.
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const hidden = failed !== undefined && failed === address;
   return (
     <img
-      src={addressOf(source)}
+      src={address}
       alt=""
       draggable={false}
       decoding="async"
       data-testid={testID}
-      style={{ display: 'block', flexShrink: 0, ...box, objectFit: contain ? 'contain' : 'cover' }}
+      onError={() => setFailed(address)}
+      style={{
+        display: 'block',
+        flexShrink: 0,
+        ...box,
+        objectFit: contain ? 'contain' : 'cover',
+        visibility: hidden ? 'hidden' : undefined,
+      }}
     />
   );
 }
