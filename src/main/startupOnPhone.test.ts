@@ -4,6 +4,7 @@
 // process of the app is a fresh module registry over the disks the last one left.
 /* eslint-disable @typescript-eslint/no-require-imports -- a fresh registry per process */
 import { waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { useDevPortal } from '../../test/devPortal';
 
@@ -60,6 +61,7 @@ function launchProcess(disk: Disk, launchUrl: string | null, initial: 'active' |
     start: () => main({ showShell: () => {}, onResumed: resumes }),
     resumes,
     token: () => new SharedPrefs().getUserToken(),
+    attempt: () => new SharedPrefs().getSignInAttempt(),
     /** The portal's redirect for this installation. */
     redirect: (token: string) => `${Tenant.redirectScheme}://${new SharedPrefs().getUuid()}?token=${token}`,
     /** What the process leaves on disk when the system ends it. */
@@ -116,6 +118,18 @@ describe('a cold start', () => {
     expect(app.token()).toBe(TOKEN);
   });
 
+  it('from the launcher, after the system ended the app during a sign-in: Android opens the sign-in again once the device is registered', async () => {
+    const { disk } = await signInAndGetEnded();
+    const app = launchProcess(disk, null, 'active');
+    await app.start();
+    app.appState.settleColdStart();
+    await waitFor(() => expect(app.resumes).toHaveBeenCalledTimes(1));
+    await app.resumes.mock.results[0]!.value;
+    await app.push._saveDeviceToken('push-token-1');
+    expect(app.fakes.fakeUrlLauncher.opened).toHaveLength(Platform.OS === 'android' ? 1 : 0);
+    expect(app.attempt()).toBe(false);
+  });
+
   it('in the background (a push message) asks nothing until the user opens the app', async () => {
     const app = launchProcess(NEW_INSTALL, null, 'background');
     await app.start();
@@ -130,6 +144,7 @@ describe('a redirect link is taken once per installation', () => {
   it('a relaunch from Recents that hands the old link over again keeps the later sign-in', async () => {
     const { app, link } = await coldStartByRedirect();
     // A later sign-in while the app runs; the launch intent still holds the first link.
+    await app.account.signIn();
     app.appState.toBackground();
     app.linking.openLink(app.redirect(LATER_TOKEN));
     app.appState.toForeground();

@@ -2,6 +2,7 @@
 // happens to a message that arrives in the foreground or is opened by a tap.
 
 import { redact } from '../account/redact';
+import { takeSignInAttemptFoundAtStart } from '../account/signIn';
 import { Helper } from '../helper/Helper';
 import { pushScreen } from '../navigation/navigation';
 import { sendRequest } from '../platform/http';
@@ -70,8 +71,9 @@ export async function _saveDeviceToken(token: string): Promise<void> {
   }
   if (!isAndroid) return;
   const prefs = new SharedPrefs();
-  // The browser sign-in was started but no resume has taken its answer: offer it again.
-  if (prefs.getSignInAttempt()) {
+  // The browser sign-in was started but no resume has taken its answer (the
+  // app was ended meanwhile, say, and opened from the launcher): offer it again.
+  if (prefs.getSignInAttempt() || takeSignInAttemptFoundAtStart()) {
     void Helper.signIn();
     prefs.setSignInAttempt(false);
   }
