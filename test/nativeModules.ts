@@ -29,15 +29,42 @@ function listenerCount() {
   return counter;
 }
 
+export interface LinkingLaunch {
+  /**
+   * Android: the system ended the app while its task stayed in Recents, and
+   * this link (the portal's redirect) relaunches the task. The activity is made
+   * again with the task's launcher intent, and the link arrives through
+   * onNewIntent before React is up: ReactHostImpl.onNewIntent has no context
+   * to emit it to and drops it. iOS has no such path: the link starts the app
+   * as its launch option.
+   */
+  relaunchedTaskLink?: string;
+  /**
+   * Whether MainActivity.onNewIntent makes each new intent the activity's own
+   * (setIntent), which IntentModule.getInitialURL reads: the app's does
+   * (plugins/withNewIntentKept, checked in the prebuilt MainActivity.kt by
+   * native/nativeConfig.test.ts); React Native's own ReactActivity does not.
+   */
+  activityKeepsIntent?: boolean;
+}
+
 /**
  * Linking's native module: RCTLinkingManager on iOS, IntentModule on Android.
  * `launchUrl` is the link that started the app (iOS launch options; the data of
- * Android's launch intent, which a later intent does not replace).
+ * Android's launch intent, which a task relaunched from Recents gets again).
  */
-export function fakeLinkingNative(launchUrl: string | null = null) {
+export function fakeLinkingNative(
+  launchUrl: string | null = null,
+  { relaunchedTaskLink, activityKeepsIntent = true }: LinkingLaunch = {},
+) {
   const listeners = listenerCount();
+  const android = Platform.OS === 'android';
+  // IntentModule answers with the data of the current activity's intent.
+  let activityIntentUrl = launchUrl;
+  if (relaunchedTaskLink !== undefined && (!android || activityKeepsIntent))
+    activityIntentUrl = relaunchedTaskLink;
   const native = {
-    getInitialURL: async () => launchUrl,
+    getInitialURL: async () => activityIntentUrl,
     canOpenURL: async (_url: string) => true,
     openURL: async (_url: string) => {},
     openSettings: async () => {},
@@ -52,9 +79,10 @@ export function fakeLinkingNative(launchUrl: string | null = null) {
      * The system hands the running app a link. iOS observes opened links only
      * while JavaScript listens (startObserving on the first listener), so a link
      * with no listener is gone; Android's onNewIntent emits it as a device event
-     * whether anyone listens or not.
+     * whether anyone listens or not (and the app's activity keeps it as its intent).
      */
     openLink(url: string) {
+      if (android && activityKeepsIntent) activityIntentUrl = url;
       if (Platform.OS === 'ios' && listeners.count === 0) return;
       DeviceEventEmitter.emit('url', { url });
     },

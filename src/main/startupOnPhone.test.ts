@@ -7,6 +7,7 @@ import { waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { useDevPortal } from '../../test/devPortal';
+import type { LinkingLaunch } from '../../test/nativeModules';
 
 jest.unmock('react-native/Libraries/Linking/Linking');
 jest.unmock('react-native/Libraries/AppState/AppState');
@@ -36,13 +37,18 @@ const NEW_INSTALL: Disk = { plain: new Map(), secure: new Map() };
  * A new process of the installed app, started by `launchUrl` (or by the
  * launcher) with the app `initial` when React Native first asks.
  */
-function launchProcess(disk: Disk, launchUrl: string | null, initial: 'active' | 'background' = 'active') {
+function launchProcess(
+  disk: Disk,
+  launchUrl: string | null,
+  initial: 'active' | 'background' = 'active',
+  how: LinkingLaunch = {},
+) {
   jest.resetModules();
   const fakes = require('../platform/fakes/fakePlatform') as typeof import('../platform/fakes/fakePlatform');
   disk.plain.forEach((value, key) => fakes.fakeDisk.set(key, value));
   disk.secure.forEach((value, key) => fakes.fakeSecureDisk.set(key, value));
   const native = require('../../test/nativeModules') as typeof import('../../test/nativeModules');
-  const linking = native.fakeLinkingNative(launchUrl);
+  const linking = native.fakeLinkingNative(launchUrl, how);
   const appState = native.fakeAppStateNative(initial);
   const { Tenant } = require('../tenant/Tenant') as typeof import('../tenant/Tenant');
   Tenant.tenantUrl = portal.url;
@@ -116,6 +122,16 @@ describe('a cold start', () => {
     expect(portal.requests().map((r) => r.path)).toContain('/mobileApp/device/push-token-1');
     expect(app.fakes.fakeUrlLauncher.opened).toEqual([]);
     expect(app.token()).toBe(TOKEN);
+  });
+
+  it('of the task in Recents, relaunched by the redirect that arrives before React is up: the token is stored', async () => {
+    const { link, disk } = await signInAndGetEnded();
+    const app = launchProcess(disk, null, 'active', { relaunchedTaskLink: link });
+    await app.start();
+    app.appState.settleColdStart();
+    await waitFor(() => expect(app.token()).toBe(TOKEN));
+    await app.push._saveDeviceToken('push-token-1');
+    expect(app.fakes.fakeUrlLauncher.opened).toEqual([]);
   });
 
   it('from the launcher, after the system ended the app during a sign-in: Android opens the sign-in again once the device is registered', async () => {
