@@ -42,6 +42,27 @@ export function _showDialog(data: PushMessageData): void {
   showPushDialog(pushText(data, 'title'), pushText(data, 'body'), () => _goToView(type));
 }
 
+/**
+ * How many handled message identifiers are remembered: a message comes back
+ * only as the one that started the app, so only recent ones ever do.
+ */
+const HANDLED_IDS_KEPT = 50;
+
+/**
+ * Each opened message is handled once per installation, whichever way and in
+ * whichever process it comes back: iOS hands a notification that started the
+ * app over twice, and Android's saved store hands it over again to a process
+ * relaunched from Recents. Messages without an identifier are always new.
+ */
+function firstHandling(messageId: string | null): boolean {
+  if (messageId === null) return true;
+  const prefs = new SharedPrefs();
+  const handled = prefs.getHandledPushIds();
+  if (handled.includes(messageId)) return false;
+  prefs.setHandledPushIds([...handled, messageId].slice(-HANDLED_IDS_KEPT));
+  return true;
+}
+
 function handleOpened(data: PushMessageData): void {
   const type = pushField(data, 'type');
   if (type === 'G' || type === 'A') _goToView(type);
@@ -115,16 +136,17 @@ export function startPushSetup(): () => void {
     logLine('Firebase foreground message: ' + JSON.stringify(data));
     _showDialog(data);
   });
-  const stopOpened = pushClient.onOpenedWhileRunning((data) => {
+  const stopOpened = pushClient.onOpenedWhileRunning(({ data, messageId }) => {
+    if (!firstHandling(messageId)) return;
     logLine('Firebase background message clicked (openedApp): ' + JSON.stringify(data));
     handleOpened(data);
   });
   pushClient
     .getInitialMessage()
-    .then((data) => {
-      if (!data) return;
-      logLine('Firebase background message clicked (closedApp): ' + JSON.stringify(data));
-      handleOpened(data);
+    .then((message) => {
+      if (!message || !firstHandling(message.messageId)) return;
+      logLine('Firebase background message clicked (closedApp): ' + JSON.stringify(message.data));
+      handleOpened(message.data);
     })
     .catch((error: unknown) => logLine(errorText(error)));
   const register = registerOncePerToken();
