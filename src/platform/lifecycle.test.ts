@@ -53,4 +53,24 @@ describe('lifecycle', () => {
     expect(reports.filter((resumed) => resumed)).toEqual([true]);
     expect(lifecycle.isInForeground()).toBe(true);
   });
+
+  it('runs what waits for the front now, or at the next return; asked to leave, the app is out of front until it is back', () => {
+    const { appState, lifecycle } = launch('active');
+    const runs: string[] = [];
+    lifecycle.whenInFront(() => runs.push('now'));
+    expect(runs).toEqual(['now']);
+    // Closing the app: the system's report of the move comes later.
+    lifecycle.noteLeavingFront();
+    expect(lifecycle.isInForeground()).toBe(false);
+    lifecycle.whenInFront(() => runs.push('on return'));
+    const cancelled = lifecycle.whenInFront(() => runs.push('cancelled'));
+    cancelled();
+    appState.toBackground();
+    expect(runs).toEqual(['now']);
+    appState.toForeground();
+    expect(lifecycle.isInForeground()).toBe(true);
+    appState.toBackground();
+    appState.toForeground();
+    expect(runs).toEqual(['now', 'on return']);
+  });
 });

@@ -6,6 +6,7 @@ import { takeSignInAttemptFoundAtStart } from '../account/signIn';
 import { Helper } from '../helper/Helper';
 import { pushScreen } from '../navigation/navigation';
 import { sendRequest } from '../platform/http';
+import { whenInFront } from '../platform/lifecycle';
 import { errorText, logLine } from '../platform/log';
 import { pushClient } from '../platform/pushClient';
 import { isAndroid } from '../platform/platformFlags';
@@ -131,7 +132,10 @@ function registerOncePerToken(): (token: string) => void {
  * function that stops the listeners when the page goes away.
  */
 export function startPushSetup(): () => void {
-  void _requestFirebasePermissions();
+  // Asked while the app is in front only: Android shows its prompt over
+  // whatever is in front, and a page made while the app goes back (the shell
+  // shown anew after a sign-out) would ask behind the user's back.
+  const stopAsking = whenInFront(() => void _requestFirebasePermissions());
   const stopForeground = pushClient.onForegroundMessage((data) => {
     logLine('Firebase foreground message: ' + JSON.stringify(data));
     _showDialog(data);
@@ -155,6 +159,7 @@ export function startPushSetup(): () => void {
   const stopRefresh = pushClient.onTokenRefresh?.(register) ?? (() => {});
   void _getFirebaseToken(register);
   return () => {
+    stopAsking();
     stopForeground();
     stopOpened();
     stopRefresh();

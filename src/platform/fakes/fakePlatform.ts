@@ -190,10 +190,12 @@ export const fakeLifecycle = {
   inForeground: true,
   replies: [] as unknown[],
   resume() {
-    fakeLifecycle.listeners.forEach((l) => fakeLifecycle.replies.push(l(true)));
+    fakeLifecycle.inForeground = true;
+    [...fakeLifecycle.listeners].forEach((l) => fakeLifecycle.replies.push(l(true)));
   },
   pause() {
-    fakeLifecycle.listeners.forEach((l) => fakeLifecycle.replies.push(l(false)));
+    fakeLifecycle.inForeground = false;
+    [...fakeLifecycle.listeners].forEach((l) => fakeLifecycle.replies.push(l(false)));
   },
 };
 
