@@ -93,17 +93,24 @@ type NativeAppState = 'active' | 'background' | 'inactive';
 
 /**
  * AppState's native module. Its initial state is the one when the module was
- * made. iOS (RCTAppState) reports a state only when it differs from the last it
- * sent and only to listeners (AppState's own JavaScript always has one); Android
- * (AppStateModule) reports every host resume and pause.
+ * made. iOS (RCTAppState.mm) reports a state only when it differs from the last
+ * it sent and only to listeners (AppState's own JavaScript always has one);
+ * made during launch, it starts "inactive", and its getCurrentAppState, which
+ * AppState's JavaScript calls once as it loads, answers later with the state
+ * then ("active"), which that JavaScript emits as a change if no event came
+ * first. Android (AppStateModule) reports every host resume and pause. Both
+ * answer getCurrentAppState through the bridge, after the running task.
  */
 export function fakeAppStateNative(initial: NativeAppState = 'active') {
   const listeners = listenerCount();
-  let state: NativeAppState = initial;
+  // A launch in front has become active by the time the module is asked.
+  let state: NativeAppState = initial === 'inactive' ? 'active' : initial;
   let lastSent: NativeAppState | null = null;
   installNativeModule('AppState', {
     getConstants: () => ({ initialAppState: initial }),
-    getCurrentAppState: (success: (data: { app_state: string }) => void) => success({ app_state: state }),
+    getCurrentAppState: (success: (data: { app_state: string }) => void) => {
+      setTimeout(() => success({ app_state: state }), 0);
+    },
     addListener: listeners.addListener,
     removeListeners: listeners.removeListeners,
   });
@@ -125,10 +132,13 @@ export function fakeAppStateNative(initial: NativeAppState = 'active') {
      * The rest of a cold start in front (nothing for one in the background), after JavaScript has begun to listen:
      * Android's activity resumes once more (onHostResume posts "active" again,
      * though the module began as "active"); iOS sent its didBecomeActive before
-     * anyone listened, so nothing follows.
+     * anyone listened, so nothing follows, unless the module was made while
+     * the app was still "inactive".
      */
     settleColdStart() {
       if (Platform.OS === 'android' && initial === 'active') report('active');
+      // Made during launch, iOS observed its didBecomeActive.
+      if (Platform.OS === 'ios' && initial === 'inactive') report('active');
     },
     /** The app comes back in front (iOS: will enter foreground, then did become active). */
     toForeground() {

@@ -40,7 +40,7 @@ const NEW_INSTALL: Disk = { plain: new Map(), secure: new Map() };
 function launchProcess(
   disk: Disk,
   launchUrl: string | null,
-  initial: 'active' | 'background' = 'active',
+  initial: 'active' | 'background' | 'inactive' = 'active',
   how: LinkingLaunch = {},
 ) {
   jest.resetModules();
@@ -122,6 +122,16 @@ describe('a cold start', () => {
     expect(portal.requests().map((r) => r.path)).toContain('/mobileApp/device/push-token-1');
     expect(app.fakes.fakeUrlLauncher.opened).toEqual([]);
     expect(app.token()).toBe(TOKEN);
+  });
+
+  it('by the redirect link, with the app still "inactive" when React Native asked (iOS): the token is stored by one resume', async () => {
+    const { link, disk } = await signInAndGetEnded();
+    const app = launchProcess(disk, link, Platform.OS === 'ios' ? 'inactive' : 'active');
+    await app.start();
+    app.appState.settleColdStart();
+    await waitFor(() => expect(app.token()).toBe(TOKEN));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(app.resumes).toHaveBeenCalledTimes(1);
   });
 
   it('of the task in Recents, relaunched by the redirect that arrives before React is up: the token is stored', async () => {
