@@ -16,10 +16,12 @@ try {
 } catch (error) {
   logLine(errorText(error));
   try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- may be what failed to load
-    (
-      require('./src/platform/launchScreen') as typeof import('./src/platform/launchScreen')
-    ).launchScreen.keep();
+    // May be what failed to load.
+    /* eslint-disable @typescript-eslint/no-require-imports -- loaded inside the guard */
+    const { launchScreen } =
+      require('./src/platform/launchScreen') as typeof import('./src/platform/launchScreen');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    launchScreen.keep();
   } catch {
     // Nothing more to keep up.
   }

@@ -147,3 +147,34 @@ export function fakeAppStateNative(initial: NativeAppState = 'active') {
     },
   };
 }
+
+/**
+ * The keyboard as React Native reports it over a window drawn edge to edge.
+ * iOS (RCTKeyboardObserver) gives the keyboard's frame, which reaches the
+ * bottom of the screen: its height includes the home-indicator area below the
+ * keys. Android 11 and later (ReactRootView.checkForKeyboardEvents) give the
+ * IME inset less the system bars' (the keys above the navigation bar), and
+ * only when the keyboard's visibility changes, not when its height does.
+ */
+export function fakeKeyboard(window: { height: number; bottomInset: number }) {
+  let visible = false;
+  const ios = Platform.OS === 'ios';
+  const emit = (name: string, height: number) =>
+    DeviceEventEmitter.emit(name, {
+      endCoordinates: { height, screenX: 0, screenY: window.height - height, width: 0 },
+    });
+  return {
+    /** The keyboard comes up with `keys` points of keys; answers how far its top is from the window's bottom. */
+    show(keys: number): number {
+      if (ios) emit('keyboardWillShow', keys + window.bottomInset);
+      else if (!visible) emit('keyboardDidShow', keys);
+      visible = true;
+      return keys + window.bottomInset;
+    },
+    hide() {
+      if (ios) emit('keyboardWillHide', 0);
+      else if (visible) emit('keyboardDidHide', 0);
+      visible = false;
+    },
+  };
+}

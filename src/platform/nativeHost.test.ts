@@ -1,11 +1,11 @@
 // The link host over React Native's own Linking, with only its native module
 // replaced (test/nativeModules.ts).
-jest.unmock('./nativeHost');
-jest.unmock('react-native/Libraries/Linking/Linking');
-
 import { Platform } from 'react-native';
 
 import type { LinkingLaunch } from '../../test/nativeModules';
+
+jest.unmock('./nativeHost');
+jest.unmock('react-native/Libraries/Linking/Linking');
 
 type Fakes = typeof import('../../test/nativeModules');
 
