@@ -152,6 +152,8 @@ describe('a cold start', () => {
     await waitFor(() => expect(app.resumes).toHaveBeenCalledTimes(1));
     await app.resumes.mock.results[0]!.value;
     await app.push._saveDeviceToken('push-token-1');
+    // A token that Firebase replaces later is registered too, without a second browser.
+    await app.push._saveDeviceToken('push-token-2');
     expect(app.fakes.fakeUrlLauncher.opened).toHaveLength(Platform.OS === 'android' ? 1 : 0);
     expect(app.attempt()).toBe(false);
   });

@@ -95,7 +95,8 @@ export async function _saveDeviceToken(token: string): Promise<void> {
   const prefs = new SharedPrefs();
   // The browser sign-in was started but no resume has taken its answer (the
   // app was ended meanwhile, say, and opened from the launcher): offer it again.
-  if (prefs.getSignInAttempt() || takeSignInAttemptFoundAtStart()) {
+  const foundAtStart = takeSignInAttemptFoundAtStart();
+  if (prefs.getSignInAttempt() || foundAtStart) {
     void Helper.signIn();
     prefs.setSignInAttempt(false);
   }
