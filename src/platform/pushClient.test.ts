@@ -142,7 +142,10 @@ describe('messages and the token', () => {
     stop();
     const message = { data: { type: 'G' }, messageId: 'run-1' };
     expect(opened).toEqual([message]);
-    await expect(pushClient.getInitialMessage()).resolves.toEqual(message);
-    await expect(pushClient.getInitialMessage()).resolves.toBeNull();
+    // Android: once more through the activity's intent, which the app's MainActivity keeps,
+    // from the saved store: the same identifier each time.
+    const later = [];
+    for (let i = 0; i < 3; i += 1) later.push(await pushClient.getInitialMessage());
+    expect(later).toEqual(android ? [message, message, null] : [message, null, null]);
   });
 });

@@ -89,6 +89,12 @@ export const firebaseDevice = {
   received: new Map<string, NativeRemoteMessage>(),
   /** Android: the module's initialNotificationMap, launch-intent messages handed over in this process. */
   initialTaken: new Set<string>(),
+  /**
+   * Android: the message of the activity's intent, which getInitialNotification
+   * reads: the task's launch intent, then each later one, as the app's
+   * MainActivity keeps every new intent (setIntent in onNewIntent).
+   */
+  activityIntentMessageId: null as string | null,
   disk: newFirebaseDisk(),
 
   /**
@@ -115,6 +121,7 @@ export const firebaseDevice = {
     }
     firebaseDevice.receive(message);
     firebaseDevice.disk.launchIntentMessageId = message.messageId;
+    firebaseDevice.activityIntentMessageId = message.messageId;
   },
   /**
    * The user taps a notification while the app runs in the background. Android:
@@ -128,6 +135,7 @@ export const firebaseDevice = {
       return;
     }
     firebaseDevice.receive(message);
+    firebaseDevice.activityIntentMessageId = message.messageId;
     const found = lookUp(message.messageId);
     if (!found) return;
     firebaseDevice.initial = found;
@@ -174,6 +182,7 @@ export function resetFirebaseDevice(): void {
   });
   firebaseDevice.received = new Map();
   firebaseDevice.initialTaken = new Set();
+  firebaseDevice.activityIntentMessageId = null;
   firebaseDevice.disk = newFirebaseDisk();
   emitter.queued = [];
 }
@@ -244,7 +253,7 @@ const nativeMessaging = {
     if (held || ios) return held;
     // Android reads the launch intent's message once per process, from the
     // process's own copy or else the saved store.
-    const id = firebaseDevice.disk.launchIntentMessageId;
+    const id = firebaseDevice.activityIntentMessageId;
     if (id === null || firebaseDevice.initialTaken.has(id)) return null;
     const message = lookUp(id);
     if (!message) return null;
@@ -263,6 +272,7 @@ const nativeMessaging = {
  */
 export function installNativeFirebase(disk: FirebaseDisk = firebaseDevice.disk): void {
   firebaseDevice.disk = disk;
+  firebaseDevice.activityIntentMessageId = disk.launchIntentMessageId;
   NativeModules.NativeRNFBTurboApp = nativeApp;
   NativeModules.NativeRNFBTurboMessaging = nativeMessaging;
   if (!ios && !disk.tokenIssued) {
