@@ -120,6 +120,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['./plugins/withPlainHttpHost', { host: build.plainHttpHost }],
       ['./plugins/withReleaseDeclarations', { variant: build.variant }],
       './plugins/withUploadSigning',
+      // A sign-in redirect that reaches a recreated activity before React is up is kept.
+      './plugins/withNewIntentKept',
       [
         './plugins/withTenantRecord',
         {

@@ -295,6 +295,18 @@ describe.each<Expected>([
       ]);
     });
 
+    it('keeps the link of an intent that reaches a recreated activity for the app to read', () => {
+      const [activity] = readdirSync(join(dir, 'android/app/src/main/java'), { recursive: true })
+        .map(String)
+        .filter((f) => f.endsWith('MainActivity.kt'));
+      const source = readFileSync(join(dir, 'android/app/src/main/java', activity!), 'utf8');
+      // Before React Native's own handling, which drops a link while React is not up.
+      const method = /override fun onNewIntent\(intent: Intent\) \{([^}]*)\}/.exec(source)?.[1] ?? '';
+      expect(method.trim().split(/\s*\n\s*/)).toEqual(['setIntent(intent)', 'super.onNewIntent(intent)']);
+      expect(source).toMatch(/^import android\.content\.Intent$/m);
+      expect(source.match(/fun onNewIntent/g)).toHaveLength(1);
+    });
+
     it('may look for the learning app', () => {
       const packages = (manifest.manifest.queries ?? []).flatMap((q: any) =>
         (q.package ?? []).map((p: any) => p.$['android:name']),

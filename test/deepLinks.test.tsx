@@ -42,7 +42,11 @@ async function sendEveryTokenRequest(): Promise<[string, string, string[]][]> {
 const rawToken = (address: string) => /[?&]token=(.*?)&redirect_uri=/.exec(address)![1];
 
 describe('the token round trip', () => {
-  beforeEach(() => new SharedPrefs().setUuid(UUID));
+  beforeEach(() => {
+    new SharedPrefs().setUuid(UUID);
+    // As Helper.signIn leaves it: the redirect answers a sign-in this installation opened.
+    new SharedPrefs().setSignInUnderWay(true);
+  });
 
   it.each([
     // [what, the link's text after "?token=", the token as it goes back]

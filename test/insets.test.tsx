@@ -2,7 +2,7 @@
 // above, the home indicator (or Android's navigation bar) below. Jest lays
 // nothing out, so the space each screen keeps is read from the styles of the
 // element and of every view around it.
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { showPrefsDialog } from '../src/account/PrefsDialog';
@@ -11,6 +11,7 @@ import { initialSafeAreaMetrics } from '../src/platform/safeAreaMetrics';
 import { Tenant, cssColor } from '../src/tenant/Tenant';
 import { closeTopmostDialog } from '../src/views/dialogs';
 import { useDevPortal } from './devPortal';
+import { fakeKeyboard } from './nativeModules';
 import { renderApp } from './renderApp';
 
 // What the safe-area library reads from the phone as the app starts: an iPhone
@@ -239,5 +240,29 @@ describe('Insets', () => {
     const [scroll, fab] = details.last(details.page());
     expect(kept(fab!, 'Bottom')).toBeGreaterThan(INSETS.bottom);
     expect(kept(scroll!, 'Bottom')).toBeGreaterThanOrEqual(kept(fab!, 'Bottom') + FAB_SIZE);
+  });
+});
+
+describe('Insets with the keyboard up', () => {
+  it('the preferences dialog keeps its "Save" just above the keyboard of the count field, the bottom inset counted once', async () => {
+    const keyboard = fakeKeyboard({
+      height: initialSafeAreaMetrics()!.frame.height,
+      bottomInset: INSETS.bottom,
+    });
+    await renderApp();
+    await waitFor(() => screen.getByText('Popular Services'));
+    await act(async () => void showPrefsDialog({}));
+    const save = () => screen.getByRole('button', { name: 'Save' });
+    const before = kept(save(), 'Bottom');
+    fireEvent(screen.getByLabelText('Main Page Tiles Count'), 'focus');
+    let keyboardTop = 0;
+    act(() => {
+      keyboardTop = keyboard.show(260);
+    });
+    // Above the keyboard, by no more than the dialog kept above the home indicator before.
+    expect(kept(save(), 'Bottom')).toBeGreaterThanOrEqual(keyboardTop);
+    expect(kept(save(), 'Bottom') - keyboardTop).toBeLessThanOrEqual(before - INSETS.bottom);
+    act(() => keyboard.hide());
+    expect(kept(save(), 'Bottom')).toBe(before);
   });
 });

@@ -26,7 +26,10 @@ jest.mock('../src/platform/appExit', () => {
   const f = jest.requireActual('../src/platform/fakes/fakePlatform');
   return {
     closeApp: () => {
-      if (P.OS === 'android') f.fakeAppExit.closed += 1;
+      if (P.OS !== 'android') return;
+      f.fakeAppExit.closed += 1;
+      // As the adapter: out of front at once, until the next return.
+      f.fakeLifecycle.inForeground = false;
     },
   };
 });
@@ -84,6 +87,23 @@ jest.mock('../src/platform/lifecycle', () => ({
     return () => f.fakeLifecycle.listeners.delete(listener);
   },
   isInForeground: () => jest.requireActual('../src/platform/fakes/fakePlatform').fakeLifecycle.inForeground,
+  whenInFront: (action: () => void) => {
+    const f = jest.requireActual('../src/platform/fakes/fakePlatform');
+    if (f.fakeLifecycle.inForeground) {
+      action();
+      return () => {};
+    }
+    const listener = (resumed: boolean) => {
+      if (!resumed) return;
+      f.fakeLifecycle.listeners.delete(listener);
+      action();
+    };
+    f.fakeLifecycle.listeners.add(listener);
+    return () => f.fakeLifecycle.listeners.delete(listener);
+  },
+  noteLeavingFront: () => {
+    jest.requireActual('../src/platform/fakes/fakePlatform').fakeLifecycle.inForeground = false;
+  },
 }));
 jest.mock('../src/platform/http', () => {
   const actual = jest.requireActual('../src/platform/http');

@@ -3,6 +3,7 @@ import React from 'react';
 import { BackHandler, DeviceEventEmitter, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { useDevPortal } from '../../test/devPortal';
+import { fakeKeyboard } from '../../test/nativeModules';
 import { renderInTheme } from '../../test/renderApp';
 import { fakeKeyValueStore } from '../platform/fakes/fakePlatform';
 import { flushPrefs, SharedPrefs } from '../prefs/SharedPrefs';
@@ -47,24 +48,11 @@ describe('preferences dialog', () => {
           StyleSheet.flatten(node.props.style as ViewStyle)?.marginBottom === margin,
       );
     fireEvent(field, 'focus');
-    // React Native's Keyboard reports the keyboard as the system moves it: before on iOS, after on Android.
-    const [show, hide] =
-      Platform.OS === 'ios'
-        ? ['keyboardWillShow', 'keyboardWillHide']
-        : ['keyboardDidShow', 'keyboardDidHide'];
-    act(
-      () =>
-        void DeviceEventEmitter.emit(show, {
-          endCoordinates: { height: 321, screenX: 0, screenY: 0, width: 0 },
-        }),
-    );
+    // With no bottom inset here, the keyboard's top is its reported height on both platforms.
+    const keyboard = fakeKeyboard({ height: 640, bottomInset: 0 });
+    act(() => void keyboard.show(321));
     expect(lifted(321).length).toBeGreaterThan(0);
-    act(
-      () =>
-        void DeviceEventEmitter.emit(hide, {
-          endCoordinates: { height: 0, screenX: 0, screenY: 0, width: 0 },
-        }),
-    );
+    act(() => keyboard.hide());
     expect(lifted(321)).toEqual([]);
   });
 

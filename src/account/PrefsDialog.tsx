@@ -8,7 +8,7 @@ import { pageLabel } from '../portal/pageLabels';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { Tenant } from '../tenant/Tenant';
 import { showDialog } from '../views/dialogs';
-import { useKeyboardHeight } from '../views/keyboardHeight';
+import { useKeyboardAboveInset } from '../views/keyboardHeight';
 import { DARK_GREY, tenantColor } from '../views/look';
 import { signOut as signOutOfPortal, type DisplayContext } from './signIn';
 
@@ -48,7 +48,7 @@ function PrefsDialogView({ close, save, context, labelWidth }: Props): React.Rea
   // The keyboard of the count field covers the lower part of the screen, and
   // nothing resizes the window for it: the dialog moves into the part above it
   // (centred there), its body scrolls within it, and the focused field is kept in view.
-  const keyboard = useKeyboardHeight();
+  const keyboard = useKeyboardAboveInset();
   const { height: windowHeight } = useWindowDimensions();
   const body = useRef<ScrollView>(null);
   const countFocused = useRef(false);

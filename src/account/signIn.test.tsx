@@ -16,7 +16,16 @@ import { SharedPrefs, flushPrefs } from '../prefs/SharedPrefs';
 import { Tenant } from '../tenant/Tenant';
 import { closeTopmostDialog, openDialogCount, showDialog } from '../views/dialogs';
 import { requireLoginView } from './RequireLoginView';
-import { IGNORED_LINK, TAKEN_BEFORE, getSharedText, signIn, signOut } from './signIn';
+import {
+  EMPTY_TOKEN,
+  IGNORED_LINK,
+  LONGEST_LINK,
+  NO_SIGN_IN_UNDER_WAY,
+  TAKEN_BEFORE,
+  getSharedText,
+  signIn,
+  signOut,
+} from './signIn';
 
 const portal = useDevPortal();
 const android = Platform.OS === 'android';
@@ -59,11 +68,11 @@ describe('getSharedText', () => {
       '',
       "aZ09-._~!$'()*+,;=:@/%2f",
     ],
-    ['"?token=" at the end: the empty token is stored', LINK, 'old', ''],
-    ['"?token=" at the end while already signed out', LINK, '', ''],
   ])('signs in from %s', async (_name, answer, stored, expected) => {
     if (stored) prefs().setUserToken(stored);
     prefs().setSignInAttempt(true);
+    await signIn();
+    shellShown.mockClear();
     fakeNativeHost.answer = answer;
     await getSharedText();
     expect(prefs().getUserToken()).toBe(expected);
@@ -73,6 +82,7 @@ describe('getSharedText', () => {
   });
 
   it('changes nothing when the same link arrives again, nor on a resume with no link', async () => {
+    await signIn();
     fakeNativeHost.answer = LINK + 'abc';
     await getSharedText();
     fakeNativeHost.answer = LINK + 'abc';
@@ -83,6 +93,7 @@ describe('getSharedText', () => {
   });
 
   it('takes a link once: after a sign-out the same link signs nobody in, and the store keeps no token of it', async () => {
+    await signIn();
     fakeNativeHost.answer = LINK + 'tok-once';
     await getSharedText();
     expect(prefs().getUserToken()).toBe('tok-once');
@@ -93,6 +104,7 @@ describe('getSharedText', () => {
     expect(timesShownAgain()).toBe(2);
     expect(lines).toEqual([TAKEN_BEFORE]);
     // A new link (a new sign-in) is taken.
+    await signIn();
     fakeNativeHost.answer = LINK + 'tok-next';
     await getSharedText();
     expect(prefs().getUserToken()).toBe('tok-next');
@@ -174,6 +186,60 @@ describe('getSharedText', () => {
     expect((error as Error).message).not.toContain('abc');
     expect(prefs().getUserToken()).toBe('kept');
     expect(shellShown).not.toHaveBeenCalled();
+  });
+});
+
+describe('a redirect is the answer to a sign-in this installation opened', () => {
+  const resumeWith = async (answer: string) => {
+    fakeNativeHost.answer = answer;
+    await getSharedText();
+  };
+
+  it('with no sign-in opened, or once its answer was taken, a redirect signs nobody in', async () => {
+    prefs().setUserToken('kept');
+    await resumeWith(LINK + 'ATTACKER');
+    expect(prefs().getUserToken()).toBe('kept');
+    await signIn();
+    await resumeWith(LINK + 'mine');
+    expect(prefs().getUserToken()).toBe('mine');
+    await resumeWith(LINK + 'ATTACKER2');
+    expect(prefs().getUserToken()).toBe('mine');
+    expect(lines).toEqual([NO_SIGN_IN_UNDER_WAY, NO_SIGN_IN_UNDER_WAY]);
+  });
+
+  it('an empty token is refused, and the sign-in still takes its real answer', async () => {
+    prefs().setUserToken('kept');
+    await signIn();
+    shellShown.mockClear();
+    await resumeWith(LINK);
+    expect(prefs().getUserToken()).toBe('kept');
+    expect(shellShown).not.toHaveBeenCalled();
+    await resumeWith(LINK + 'fresh');
+    expect(prefs().getUserToken()).toBe('fresh');
+    expect(lines).toEqual([EMPTY_TOKEN]);
+  });
+
+  it.each([
+    ['escapes in lower case', 'a%2fb%2bc', 'a%2Fb%2Bc'],
+    ['an unreserved character escaped', 'abc-1', '%61bc%2D%31'],
+  ])('a copy of a taken link with %s was taken before', async (_case, token, copy) => {
+    await signIn();
+    await resumeWith(LINK + token);
+    await signOut();
+    await signIn();
+    await resumeWith(LINK + copy);
+    expect(prefs().getUserToken()).toBe('');
+    expect(lines).toEqual([TAKEN_BEFORE]);
+  });
+
+  it('a link of ten million characters is refused by its length', async () => {
+    await signIn();
+    await expect(resumeWith(LINK + 'x'.repeat(10_000_000))).resolves.toBeUndefined();
+    expect(prefs().getUserToken()).toBe('');
+    expect(lines).toEqual([IGNORED_LINK]);
+    // A long token within the limit still signs in.
+    await resumeWith(LINK + 'y'.repeat(LONGEST_LINK - LINK.length));
+    expect(prefs().getUserToken()).toHaveLength(LONGEST_LINK - LINK.length);
   });
 });
 

@@ -31,6 +31,15 @@ const TOKEN_TEXT = /^(?:[A-Za-z0-9\-._~!$'()*+,;=:@/]|%[0-9A-Fa-f]{2})*$/;
 
 export const IGNORED_LINK = "Ignored a link that is not this app's sign-in redirect.";
 export const TAKEN_BEFORE = 'Ignored a sign-in redirect that was taken before.';
+export const NO_SIGN_IN_UNDER_WAY = 'Ignored a sign-in redirect: this app opened no sign-in that awaits one.';
+export const EMPTY_TOKEN = 'Ignored a sign-in redirect that carries no token.';
+
+/**
+ * The longest link looked at. Real redirects are a few hundred characters; a
+ * longer one is refused before any pattern runs over it (a pattern of this
+ * kind over millions of characters overflows the stack).
+ */
+export const LONGEST_LINK = 16_384;
 
 /**
  * How many taken links are remembered. Android hands a task relaunched from
@@ -39,17 +48,33 @@ export const TAKEN_BEFORE = 'Ignored a sign-in redirect that was taken before.';
  */
 const TAKEN_LINKS_KEPT = 50;
 
+const UNRESERVED = /[A-Za-z0-9\-._~]/;
+
+/**
+ * The link in one normal form: escapes in capitals, and unreserved characters,
+ * which escaping does not change the meaning of, unescaped. A copy of a link
+ * escaped anew reads the same.
+ */
+export function normalLink(link: string): string {
+  return link.replace(/%[0-9A-Fa-f]{2}/g, (escape) => {
+    const char = String.fromCharCode(parseInt(escape.slice(1), 16));
+    return UNRESERVED.test(char) ? char : escape.toUpperCase();
+  });
+}
+
 /**
  * Each redirect link is taken once per installation: a relaunch that hands the
  * old link over again, after a sign-out say, must not sign the user back in.
  * Only a digest of the link is kept, never the token in it.
  */
-function takeOnce(prefs: SharedPrefs, link: string): boolean {
-  const digest = sha256Hex(link);
-  const taken = prefs.getTakenLinks();
-  if (taken.includes(digest)) return false;
-  prefs.setTakenLinks([...taken, digest].slice(-TAKEN_LINKS_KEPT));
-  return true;
+const linkDigest = (link: string) => sha256Hex(normalLink(link));
+
+function takenBefore(prefs: SharedPrefs, digest: string): boolean {
+  return prefs.getTakenLinks().includes(digest);
+}
+
+function markTaken(prefs: SharedPrefs, digest: string): void {
+  prefs.setTakenLinks([...prefs.getTakenLinks(), digest].slice(-TAKEN_LINKS_KEPT));
 }
 
 /**
@@ -58,10 +83,31 @@ function takeOnce(prefs: SharedPrefs, link: string): boolean {
  * and the token. Anything else answers null.
  */
 function tokenOfRedirectLink(link: string): string | null {
+  if (link.length > LONGEST_LINK) return null;
   const start = Tenant.redirectScheme + '://' + new SharedPrefs().getUuid() + TOKEN_MARK;
   if (!link.startsWith(start)) return null;
   const token = link.slice(start.length);
   return TOKEN_TEXT.test(token) ? token : null;
+}
+
+/**
+ * The Android attempt flag as start-up found it, until the device registration
+ * reads it: the return to the front that every start counts clears the flag
+ * itself before the registration runs. A redirect that came with the start
+ * answers the attempt, so it forgets it too.
+ */
+let attemptFoundAtStart = false;
+
+/** Start-up, once the store is loaded and before the first return to the front. */
+export function noteSignInAttemptAtStart(): void {
+  attemptFoundAtStart = new SharedPrefs().getSignInAttempt();
+}
+
+/** Whether a sign-in was under way when this process started; answered once. */
+export function takeSignInAttemptFoundAtStart(): boolean {
+  const found = attemptFoundAtStart;
+  attemptFoundAtStart = false;
+  return found;
 }
 
 /**
@@ -91,6 +137,7 @@ export async function signIn(): Promise<void> {
       return;
     }
     if (isAndroid) prefs.setSignInAttempt(true);
+    prefs.setSignInUnderWay(true);
     const link = toUri(Tenant.tenantUrl + authQuery('signIn', token));
     // Handed over, not awaited: what the browser does is out of our hands.
     openSignInLink(link).catch((error: unknown) => logLine(redact(errorText(error), token)));
@@ -117,10 +164,25 @@ export async function getSharedText(): Promise<void> {
     logLine(IGNORED_LINK);
     return;
   }
-  if (!takeOnce(prefs, answer)) {
+  attemptFoundAtStart = false;
+  if (received === '') {
+    logLine(EMPTY_TOKEN);
+    return;
+  }
+  const digest = linkDigest(answer);
+  if (takenBefore(prefs, digest)) {
     logLine(TAKEN_BEFORE);
     return;
   }
+  // Any page or app can open the app's scheme with this installation's
+  // identifier (it is in every page-data address): only the answer to a
+  // sign-in this installation opened is taken, and only the first one.
+  if (!prefs.getSignInUnderWay()) {
+    logLine(NO_SIGN_IN_UNDER_WAY);
+    return;
+  }
+  markTaken(prefs, digest);
+  prefs.setSignInUnderWay(false);
   const stored = prefs.getUserToken();
   if (stored !== '' && stored === received) return;
   prefs.setUserToken(received);

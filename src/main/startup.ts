@@ -1,3 +1,4 @@
+import { noteSignInAttemptAtStart } from '../account/signIn';
 import { fingerprint } from '../platform/digest';
 import { applyFontScale } from '../platform/fontScale';
 import { launchScreen } from '../platform/launchScreen';
@@ -48,6 +49,7 @@ export async function main(hooks: StartupHooks): Promise<void> {
     await SharedPrefs.init();
     const prefs = new SharedPrefs();
     prefs.setUuid(prefs.getUuid());
+    noteSignInAttemptAtStart();
     // The sign-in redirect is taken only for this identifier, so the log, which
     // other apps and collectors may read, gets a fingerprint of it instead.
     logLine(DEVICE_LINE + fingerprint(new SharedPrefs().getUuid()));

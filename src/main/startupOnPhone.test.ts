@@ -4,8 +4,10 @@
 // process of the app is a fresh module registry over the disks the last one left.
 /* eslint-disable @typescript-eslint/no-require-imports -- a fresh registry per process */
 import { waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { useDevPortal } from '../../test/devPortal';
+import type { LinkingLaunch } from '../../test/nativeModules';
 
 jest.unmock('react-native/Libraries/Linking/Linking');
 jest.unmock('react-native/Libraries/AppState/AppState');
@@ -35,13 +37,18 @@ const NEW_INSTALL: Disk = { plain: new Map(), secure: new Map() };
  * A new process of the installed app, started by `launchUrl` (or by the
  * launcher) with the app `initial` when React Native first asks.
  */
-function launchProcess(disk: Disk, launchUrl: string | null, initial: 'active' | 'background' = 'active') {
+function launchProcess(
+  disk: Disk,
+  launchUrl: string | null,
+  initial: 'active' | 'background' | 'inactive' = 'active',
+  how: LinkingLaunch = {},
+) {
   jest.resetModules();
   const fakes = require('../platform/fakes/fakePlatform') as typeof import('../platform/fakes/fakePlatform');
   disk.plain.forEach((value, key) => fakes.fakeDisk.set(key, value));
   disk.secure.forEach((value, key) => fakes.fakeSecureDisk.set(key, value));
   const native = require('../../test/nativeModules') as typeof import('../../test/nativeModules');
-  const linking = native.fakeLinkingNative(launchUrl);
+  const linking = native.fakeLinkingNative(launchUrl, how);
   const appState = native.fakeAppStateNative(initial);
   const { Tenant } = require('../tenant/Tenant') as typeof import('../tenant/Tenant');
   Tenant.tenantUrl = portal.url;
@@ -60,6 +67,7 @@ function launchProcess(disk: Disk, launchUrl: string | null, initial: 'active' |
     start: () => main({ showShell: () => {}, onResumed: resumes }),
     resumes,
     token: () => new SharedPrefs().getUserToken(),
+    attempt: () => new SharedPrefs().getSignInAttempt(),
     /** The portal's redirect for this installation. */
     redirect: (token: string) => `${Tenant.redirectScheme}://${new SharedPrefs().getUuid()}?token=${token}`,
     /** What the process leaves on disk when the system ends it. */
@@ -116,6 +124,40 @@ describe('a cold start', () => {
     expect(app.token()).toBe(TOKEN);
   });
 
+  it('by the redirect link, with the app still "inactive" when React Native asked (iOS): the token is stored by one resume', async () => {
+    const { link, disk } = await signInAndGetEnded();
+    const app = launchProcess(disk, link, Platform.OS === 'ios' ? 'inactive' : 'active');
+    await app.start();
+    app.appState.settleColdStart();
+    await waitFor(() => expect(app.token()).toBe(TOKEN));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(app.resumes).toHaveBeenCalledTimes(1);
+  });
+
+  it('of the task in Recents, relaunched by the redirect that arrives before React is up: the token is stored', async () => {
+    const { link, disk } = await signInAndGetEnded();
+    const app = launchProcess(disk, null, 'active', { relaunchedTaskLink: link });
+    await app.start();
+    app.appState.settleColdStart();
+    await waitFor(() => expect(app.token()).toBe(TOKEN));
+    await app.push._saveDeviceToken('push-token-1');
+    expect(app.fakes.fakeUrlLauncher.opened).toEqual([]);
+  });
+
+  it('from the launcher, after the system ended the app during a sign-in: Android opens the sign-in again once the device is registered', async () => {
+    const { disk } = await signInAndGetEnded();
+    const app = launchProcess(disk, null, 'active');
+    await app.start();
+    app.appState.settleColdStart();
+    await waitFor(() => expect(app.resumes).toHaveBeenCalledTimes(1));
+    await app.resumes.mock.results[0]!.value;
+    await app.push._saveDeviceToken('push-token-1');
+    // A token that Firebase replaces later is registered too, without a second browser.
+    await app.push._saveDeviceToken('push-token-2');
+    expect(app.fakes.fakeUrlLauncher.opened).toHaveLength(Platform.OS === 'android' ? 1 : 0);
+    expect(app.attempt()).toBe(false);
+  });
+
   it('in the background (a push message) asks nothing until the user opens the app', async () => {
     const app = launchProcess(NEW_INSTALL, null, 'background');
     await app.start();
@@ -130,6 +172,7 @@ describe('a redirect link is taken once per installation', () => {
   it('a relaunch from Recents that hands the old link over again keeps the later sign-in', async () => {
     const { app, link } = await coldStartByRedirect();
     // A later sign-in while the app runs; the launch intent still holds the first link.
+    await app.account.signIn();
     app.appState.toBackground();
     app.linking.openLink(app.redirect(LATER_TOKEN));
     app.appState.toForeground();

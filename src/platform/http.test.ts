@@ -1,5 +1,11 @@
-// The real request layer over a stand-in fetch that fails the ways React
-// Native's does ("Network request failed" as a rejected TypeError).
+// The real request layer over a stand-in fetch that fails the ways the phones'
+// fetch does: Expo's (expo/src/winter/fetch, installed as the global fetch),
+// whose fetch.ts rejects with its FetchError, "fetch failed: " and the native
+// text: OkHttp's IOException on Android (NativeResponse.kt's onFailure, through
+// ExpoFetchModule.kt), URLSession's error on iOS (NativeResponse.swift). Those
+// texts can name the host or the address, token and all.
+import { FetchError } from 'expo/src/winter/fetch/FetchErrors';
+
 const { sendRequest, takeOverRequest, NoAnswerError, NO_ANSWER_TEXT } =
   jest.requireActual<typeof import('./http')>('./http');
 
@@ -26,37 +32,44 @@ it('hands over status, Content-Type and bytes, sent without cookies', async () =
   expect(new TextDecoder().decode(response.body)).toBe('{"a":1}');
 });
 
+const ADDRESS = 'https://portal.example/?token=secret';
+
 it.each([
-  ['a rejected fetch', () => Promise.reject(new TypeError('Network request failed'))],
-  [
-    'a fetch that throws at once',
-    () => {
-      throw new TypeError('Failed to parse URL from https://portal.example/?token=secret');
-    },
-  ],
-])('%s is no answer, and the error holds no address', async (_case, fails) => {
-  global.fetch = jest.fn(fails) as unknown as typeof global.fetch;
-  const error = await sendRequest({ method: 'GET', url: 'https://portal.example/?token=secret' }).catch(
-    (e: unknown) => e,
-  );
+  ['Android, no such host', 'Unable to resolve host "portal.example": No address associated with hostname'],
+  ['Android, refused', 'Failed to connect to portal.example/10.0.0.1:443'],
+  ['Android, no network on the way', 'unexpected end of stream on ' + ADDRESS],
+  ['iOS, no such host', 'A server with the specified hostname could not be found.'],
+  ['iOS, offline', 'The Internet connection appears to be offline.'],
+])('%s: no answer, and the error holds no host or address', async (_case, native) => {
+  global.fetch = jest.fn(() => Promise.reject(new FetchError(native))) as unknown as typeof global.fetch;
+  const error = await sendRequest({ method: 'GET', url: ADDRESS }).catch((e: unknown) => e);
   expect(error).toBeInstanceOf(NoAnswerError);
   expect((error as Error).message).toBe(NO_ANSWER_TEXT);
+});
+
+it('a fetch that throws at once is no answer either', async () => {
+  global.fetch = jest.fn(() => {
+    throw new TypeError('Invalid URL: ' + ADDRESS);
+  }) as unknown as typeof global.fetch;
+  await expect(sendRequest({ method: 'GET', url: ADDRESS })).rejects.toThrow(NO_ANSWER_TEXT);
 });
 
 it('a body cut off on the way is an error without the address', async () => {
   const cut = {
     status: 200,
     headers: new Headers(),
-    arrayBuffer: () => Promise.reject(new TypeError('network error at https://portal.example/?token=secret')),
+    // The native body read fails with OkHttp's text, which names the address.
+    arrayBuffer: () => Promise.reject(new Error('unexpected end of stream on ' + ADDRESS)),
   } as unknown as Response;
   await expect(takeOverRequest(Promise.resolve(cut))).rejects.toThrow(
-    /^The portal answer was cut off: network error at $/,
+    /^The portal answer was cut off: unexpected end of stream on $/,
   );
 });
 
 it('a request the page already sent is read as the app reads its own', async () => {
   const response = await takeOverRequest(Promise.resolve(answer('{"b":2}')));
   expect(new TextDecoder().decode(response.body)).toBe('{"b":2}');
+  // The preview's own request: the browser's fetch rejects with a TypeError.
   await expect(takeOverRequest(Promise.reject(new TypeError('Failed to fetch')))).rejects.toBeInstanceOf(
     NoAnswerError,
   );

@@ -17,8 +17,9 @@ export interface HttpResponse {
 
 /**
  * The text every screen looks for to show "Please Check Your Internet Connection".
- * React Native reports every missing connection as "Network request failed", so a
- * request that got no answer at all is given this text; it never holds the address.
+ * The phones' fetch (Expo's) rejects with "fetch failed: " and the platform's own
+ * text, which can name the host or the whole address; the browser's with its own.
+ * A request that got no answer at all is given this text; it never holds the address.
  */
 export const NO_ANSWER_TEXT = 'Failed host lookup: the portal could not be reached';
 

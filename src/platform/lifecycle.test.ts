@@ -8,7 +8,7 @@ jest.unmock('react-native/Libraries/AppState/AppState');
 type Fakes = typeof import('../../test/nativeModules');
 
 /** A fresh process whose app starts in the given state. */
-function launch(initial: 'active' | 'background', inFrontCounts = false) {
+function launch(initial: 'active' | 'background' | 'inactive', inFrontCounts = false) {
   jest.resetModules();
   /* eslint-disable @typescript-eslint/no-require-imports -- a fresh registry per process */
   const appState = (require('../../test/nativeModules') as Fakes).fakeAppStateNative(initial);
@@ -46,11 +46,53 @@ describe('lifecycle', () => {
     expect(reports.filter((resumed) => resumed)).toEqual([...expected, true]);
   });
 
+  if (Platform.OS === 'ios') {
+    it.each([
+      ['the late answer comes first', true],
+      ['didBecomeActive comes first', false],
+    ])(
+      'a cold start whose module was made while the app was still "inactive" counts once (%s)',
+      async (_case, answerFirst) => {
+        const { appState, lifecycle, reports } = launch('inactive', true);
+        expect(lifecycle.isInForeground()).toBe(false);
+        const answer = () => new Promise((resolve) => setTimeout(resolve, 0));
+        if (answerFirst) await answer();
+        appState.settleColdStart();
+        if (!answerFirst) await answer();
+        expect(reports.filter((resumed) => resumed)).toEqual([true]);
+        expect(lifecycle.isInForeground()).toBe(true);
+        appState.toBackground();
+        appState.toForeground();
+        expect(reports.filter((resumed) => resumed)).toEqual([true, true]);
+      },
+    );
+  }
+
   it('started in the background (a push with no screen), it reports the first time the user opens it', () => {
     const { appState, lifecycle, reports } = launch('background');
     expect(lifecycle.isInForeground()).toBe(false);
     appState.toForeground();
     expect(reports.filter((resumed) => resumed)).toEqual([true]);
     expect(lifecycle.isInForeground()).toBe(true);
+  });
+
+  it('runs what waits for the front now, or at the next return; asked to leave, the app is out of front until it is back', () => {
+    const { appState, lifecycle } = launch('active');
+    const runs: string[] = [];
+    lifecycle.whenInFront(() => runs.push('now'));
+    expect(runs).toEqual(['now']);
+    // Closing the app: the system's report of the move comes later.
+    lifecycle.noteLeavingFront();
+    expect(lifecycle.isInForeground()).toBe(false);
+    lifecycle.whenInFront(() => runs.push('on return'));
+    const cancelled = lifecycle.whenInFront(() => runs.push('cancelled'));
+    cancelled();
+    appState.toBackground();
+    expect(runs).toEqual(['now']);
+    appState.toForeground();
+    expect(lifecycle.isInForeground()).toBe(true);
+    appState.toBackground();
+    appState.toForeground();
+    expect(runs).toEqual(['now', 'on return']);
   });
 });

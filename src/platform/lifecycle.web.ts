@@ -41,3 +41,11 @@ export function onLifecycleChange(
 export function isInForeground(): boolean {
   return true;
 }
+
+/** Nothing moves a browser tab back. */
+export function noteLeavingFront(): void {}
+
+export function whenInFront(action: () => void): () => void {
+  action();
+  return () => {};
+}

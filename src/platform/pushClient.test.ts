@@ -120,13 +120,32 @@ describe('messages and the token', () => {
     await expect(pushClient.getToken()).resolves.toBe('fcm-token-1');
   });
 
-  it('hands an opened message over once, though it is also the initial notification', async () => {
+  it('hands over each opened message with its identifier, which tells a repeat (iOS also keeps it as the initial one)', async () => {
     const opened: unknown[] = [];
-    const stop = pushClient.onOpenedWhileRunning((data) => opened.push(['opened', data]));
+    const stop = pushClient.onOpenedWhileRunning((message) => opened.push(['opened', message]));
     firebaseDevice.tapToStart({ messageId: 'once-1', data: { type: 'A' } });
     const initial = await pushClient.getInitialMessage();
     await nextTask();
     stop();
-    expect([...opened, ...(initial ? [['initial', initial]] : [])]).toEqual([['initial', { type: 'A' }]]);
+    const message = { data: { type: 'A' }, messageId: 'once-1' };
+    expect([['initial', initial], ...opened]).toEqual([
+      ['initial', message],
+      ...(android ? [] : [['opened', message]]),
+    ]);
+  });
+
+  it('a tap while the app runs is also the next initial notification', async () => {
+    const opened: unknown[] = [];
+    const stop = pushClient.onOpenedWhileRunning((message) => opened.push(message));
+    firebaseDevice.tapWhileRunning({ messageId: 'run-1', data: { type: 'G' } });
+    await nextTask();
+    stop();
+    const message = { data: { type: 'G' }, messageId: 'run-1' };
+    expect(opened).toEqual([message]);
+    // Android: once more through the activity's intent, which the app's MainActivity keeps,
+    // from the saved store: the same identifier each time.
+    const later = [];
+    for (let i = 0; i < 3; i += 1) later.push(await pushClient.getInitialMessage());
+    expect(later).toEqual(android ? [message, message, null] : [message, null, null]);
   });
 });

@@ -12,27 +12,17 @@ import {
 } from '@react-native-firebase/messaging';
 
 import { androidNotifications } from './localNotifications';
-import type { FirebaseCore, PushClient, PushMessageData } from './pushClient.types';
+import type { FirebaseCore, OpenedMessage, PushClient, PushMessageData } from './pushClient.types';
 
 const messaging = () => getMessaging(getApp());
 const dataOf = (message: { data?: Record<string, unknown> }): PushMessageData => ({
   ...(message.data ?? {}),
 });
 
-/**
- * iOS keeps a tapped notification that started the app as the initial
- * notification and also sends its notification_opened event, which waits in
- * Firebase's event queue until JavaScript listens: each opened message is
- * handed over once, by its message identifier.
- */
-const openedIds = new Set<string>();
-function firstOpening(message: { messageId?: unknown }): boolean {
-  const id = message.messageId;
-  if (typeof id !== 'string' || id === '') return true;
-  if (openedIds.has(id)) return false;
-  openedIds.add(id);
-  return true;
-}
+const openedOf = (message: { data?: Record<string, unknown>; messageId?: unknown }): OpenedMessage => ({
+  data: dataOf(message),
+  messageId: typeof message.messageId === 'string' && message.messageId !== '' ? message.messageId : null,
+});
 
 const STATUS_NAMES: Record<number, string> = {
   [AuthorizationStatus.NOT_DETERMINED]: 'notDetermined',
@@ -72,13 +62,14 @@ export const pushClient: PushClient = {
   getToken: () => getToken(messaging()),
   onTokenRefresh: (listener) => onTokenRefresh(messaging(), (token) => listener(token)),
   onForegroundMessage: (listener) => onMessage(messaging(), (m) => listener(dataOf(m))),
-  onOpenedWhileRunning: (listener) =>
-    onNotificationOpenedApp(messaging(), (m) => {
-      if (firstOpening(m)) listener(dataOf(m));
-    }),
+  // iOS keeps a tapped notification that started the app as the initial one
+  // and also queues its opened event until JavaScript listens; Android keeps
+  // a tap while the app runs as the next initial one, and its saved store can
+  // hand a message over again in a later process.
+  onOpenedWhileRunning: (listener) => onNotificationOpenedApp(messaging(), (m) => listener(openedOf(m))),
   async getInitialMessage() {
     const message = await getInitialNotification(messaging());
-    return message && firstOpening(message) ? dataOf(message) : null;
+    return message ? openedOf(message) : null;
   },
   setBackgroundMessageHandler: (handler) =>
     setBackgroundMessageHandler(messaging(), (m) => handler(dataOf(m))),

@@ -1,6 +1,12 @@
 /** The data part of a push message, as the push service hands it over. */
 export type PushMessageData = Record<string, unknown>;
 
+/** A message whose notification the user opened, with the push service's identifier of it when it has one. */
+export interface OpenedMessage {
+  data: PushMessageData;
+  messageId: string | null;
+}
+
 export interface PresentationOptions {
   alert: boolean;
   badge: boolean;
@@ -18,10 +24,14 @@ export interface PushClient {
    */
   onTokenRefresh?(listener: (token: string) => void): () => void;
   onForegroundMessage(listener: (data: PushMessageData) => void): () => void;
-  /** Each opened message once, also when it is the message that started the app. */
-  onOpenedWhileRunning(listener: (data: PushMessageData) => void): () => void;
-  /** The message whose notification started the app, once; null when none (or already handed over). */
-  getInitialMessage(): Promise<PushMessageData | null>;
+  /**
+   * Each tap on a notification while the app runs. The push service may hand
+   * one message over more than once (here and as the initial message): its
+   * identifier tells.
+   */
+  onOpenedWhileRunning(listener: (message: OpenedMessage) => void): () => void;
+  /** The message whose notification started the app, or null. */
+  getInitialMessage(): Promise<OpenedMessage | null>;
   setBackgroundMessageHandler(handler: (data: PushMessageData) => Promise<void>): void;
   setForegroundPresentationOptions(options: PresentationOptions): Promise<void>;
 }

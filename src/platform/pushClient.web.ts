@@ -48,14 +48,15 @@ export const pushClient: PushClient = {
   requestPermission: async () => 'authorized',
   getToken: async () => previewToken,
   onForegroundMessage: (listener) => subscribe('foreground', listener),
-  onOpenedWhileRunning: (listener) => subscribe('opened', listener),
+  // The portal's messages have no identifiers.
+  onOpenedWhileRunning: (listener) => subscribe('opened', (data) => listener({ data, messageId: null })),
   async getInitialMessage() {
     const response = await fetch(Tenant.tenantUrl + '/__sim/push/initial', {
       method: 'POST',
       credentials: 'omit',
     });
     const body: unknown = await response.json();
-    return isMap(body) && isMap(body.data) ? body.data : null;
+    return isMap(body) && isMap(body.data) ? { data: body.data, messageId: null } : null;
   },
   setBackgroundMessageHandler: () => {},
   setForegroundPresentationOptions: async () => {},

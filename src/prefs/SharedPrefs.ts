@@ -151,6 +151,26 @@ export class SharedPrefs {
     this.store.set('signInAttempt', boolCodec, value);
   }
 
+  /**
+   * Whether this installation opened a sign-in link whose redirect it has not
+   * taken yet, on every platform (the attempt flag above is Android's).
+   */
+  getSignInUnderWay(): boolean {
+    return this.store.get('signInUnderWay', boolCodec) ?? false;
+  }
+  setSignInUnderWay(value: boolean): void {
+    this.store.set('signInUnderWay', boolCodec, value);
+  }
+
+  /** Identifiers of the opened push messages handled so far, oldest first. */
+  getHandledPushIds(): string[] {
+    const stored = this.store.get('handledPushIds', textListCodec);
+    return stored ? [...stored] : [];
+  }
+  setHandledPushIds(value: string[]): void {
+    this.store.set('handledPushIds', textListCodec, [...value]);
+  }
+
   /** Digests of the sign-in redirect links taken so far, oldest first (never the links themselves). */
   getTakenLinks(): string[] {
     const stored = this.store.get('takenLinks', textListCodec);

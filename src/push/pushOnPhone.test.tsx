@@ -8,6 +8,7 @@
 import { Platform } from 'react-native';
 
 import { useDevPortal } from '../../test/devPortal';
+import type { FirebaseDisk } from '../platform/fakes/firebaseNative';
 
 jest.unmock('../platform/pushClient');
 jest.unmock('../platform/localNotifications');
@@ -20,15 +21,28 @@ let rntl: Rntl;
 let firebaseDevice: typeof import('../platform/fakes/firebaseNative').firebaseDevice;
 let dialogs: typeof import('../views/dialogs');
 let navigation: typeof import('../navigation/navigation');
+let shell: typeof import('../state/shell');
 let renderApp: typeof import('../../test/renderApp').renderApp;
 let lines: string[];
 
-/** A new process: the native modules first, then the libraries' JavaScript and the app over them. */
-async function launch() {
+/** What the phone keeps when the app's process ends: the app's store and Firebase's. */
+interface Phone {
+  appDisk: Map<string, string>;
+  firebaseDisk: FirebaseDisk;
+}
+let endProcess: () => Promise<Phone>;
+
+/**
+ * A new process: the native modules first, then the libraries' JavaScript and
+ * the app over them, on what the last process left (a new installation without it).
+ */
+async function launch(phone?: Phone) {
   jest.resetModules();
   const firebase =
     require('../platform/fakes/firebaseNative') as typeof import('../platform/fakes/firebaseNative');
-  firebase.installNativeFirebase();
+  firebase.installNativeFirebase(phone?.firebaseDisk ?? firebase.newFirebaseDisk());
+  const fakes = require('../platform/fakes/fakePlatform') as typeof import('../platform/fakes/fakePlatform');
+  phone?.appDisk.forEach((value, key) => fakes.fakeDisk.set(key, value));
   (
     require('../platform/fakes/notifeeNative') as typeof import('../platform/fakes/notifeeNative')
   ).installNativeNotifee();
@@ -40,14 +54,22 @@ async function launch() {
   ({ renderApp } = require('../../test/renderApp') as typeof import('../../test/renderApp'));
   dialogs = require('../views/dialogs') as typeof import('../views/dialogs');
   navigation = require('../navigation/navigation') as typeof import('../navigation/navigation');
+  shell = require('../state/shell') as typeof import('../state/shell');
   const { Tenant } = require('../tenant/Tenant') as typeof import('../tenant/Tenant');
   Tenant.tenantUrl = portal.url;
-  await (require('../prefs/SharedPrefs') as typeof import('../prefs/SharedPrefs')).SharedPrefs.init();
+  const prefs = require('../prefs/SharedPrefs') as typeof import('../prefs/SharedPrefs');
+  await prefs.SharedPrefs.init();
+  endProcess = async () => {
+    await rntl.cleanupAsync();
+    while (dialogs.closeTopmostDialog());
+    await prefs.flushPrefs();
+    return { appDisk: new Map(fakes.fakeDisk), firebaseDisk: firebase.firebaseDevice.disk };
+  };
   lines = [];
   (require('../platform/log') as typeof import('../platform/log')).onLogLine((line) => lines.push(line));
 }
 
-beforeEach(launch);
+beforeEach(() => launch());
 afterAll(() => {
   delete process.env.RNTL_SKIP_AUTO_CLEANUP;
 });
@@ -96,6 +118,31 @@ describe('a notification that starts the app', () => {
       expect(handled).toHaveLength(1);
     },
   );
+
+  it('a relaunch from Recents in a later process opens nothing again, though Android hands the message over again', async () => {
+    firebaseDevice.tapToStart({ messageId: '0:1700000000000003%a3', data: { type: 'A' } });
+    await startHome();
+    await rntl.waitFor(() => expect(routes()).toEqual(['Home', 'Alerts']));
+    // The system ends the app; the task stays in Recents with its launch intent.
+    await launch(await endProcess());
+    await startHome();
+    expect(routes()).toEqual(['Home']);
+    expect(dialogs.openDialogCount()).toBe(0);
+    expect(lines.filter((line) => line.startsWith('Firebase background message clicked'))).toEqual([]);
+  });
+
+  it('a tap while the app runs opens its page once, also when the home page is made anew (after a sign-out)', async () => {
+    await startHome();
+    firebaseDevice.tapWhileRunning({ messageId: 'm-run', data: { type: 'G' } });
+    await nextTask();
+    await rntl.waitFor(() => expect(routes()).toEqual(['Home', 'Announcements']));
+    rntl.act(() => shell.restartShell());
+    await startHome();
+    await rntl.waitFor(() => expect(routes()).toEqual(['Home']));
+    await nextTask();
+    expect(routes()).toEqual(['Home']);
+    expect(lines.filter((line) => line.startsWith('Firebase background message clicked'))).toHaveLength(1);
+  });
 
   it('a later tap on another notification is handled too', async () => {
     firebaseDevice.tapToStart({ messageId: 'm-1', data: { title: 'First' } });

@@ -4,7 +4,7 @@ import { DeviceEventEmitter, Platform } from 'react-native';
 import { useDevPortal } from '../../test/devPortal';
 import { renderApp } from '../../test/renderApp';
 import { navigationRef, popScreen } from '../navigation/navigation';
-import { fakePush, fakeUrlLauncher } from '../platform/fakes/fakePlatform';
+import { fakeLifecycle, fakePush, fakeUrlLauncher } from '../platform/fakes/fakePlatform';
 import { onLogLine } from '../platform/log';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { closeTopmostDialog, openDialogCount } from '../views/dialogs';
@@ -173,6 +173,29 @@ describe('push set-up of the home page', () => {
     expect(fakeUrlLauncher.opened.filter((u) => u.includes('mobileAppAuth=true'))).toHaveLength(
       android ? 1 : 0,
     );
+  });
+
+  it('after a sign-out the home page made anew asks for the permission only once the app is back in front', async () => {
+    new SharedPrefs().setUserToken(portal.running.portal.issueToken());
+    await startHome();
+    const asks = () => fakePush.calls.filter((call) => call === 'requestPermission').length;
+    expect(asks()).toBe(1);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign Out' })));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy());
+    // Android makes the shell anew, as a new start would (iOS only shows it again).
+    await waitFor(() =>
+      expect(fakePush.calls.filter((call) => call === 'getToken')).toHaveLength(android ? 2 : 1),
+    );
+    // Android has moved the app back: nobody would see the prompt.
+    expect(asks()).toBe(1);
+    if (!android) return;
+    // The user comes back and refuses: logged, and the app goes on as before.
+    fakePush.permission = 'denied';
+    await act(async () => fakeLifecycle.resume());
+    expect(asks()).toBe(2);
+    await waitFor(() => expect(lines).toContain('User granted permission: denied'));
+    await act(async () => fakeLifecycle.resume());
+    expect(asks()).toBe(2);
   });
 
   it('logs a failed registration and leaves the sign-in attempt flag', async () => {

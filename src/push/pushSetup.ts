@@ -2,9 +2,11 @@
 // happens to a message that arrives in the foreground or is opened by a tap.
 
 import { redact } from '../account/redact';
+import { takeSignInAttemptFoundAtStart } from '../account/signIn';
 import { Helper } from '../helper/Helper';
 import { pushScreen } from '../navigation/navigation';
 import { sendRequest } from '../platform/http';
+import { whenInFront } from '../platform/lifecycle';
 import { errorText, logLine } from '../platform/log';
 import { pushClient } from '../platform/pushClient';
 import { isAndroid } from '../platform/platformFlags';
@@ -41,6 +43,27 @@ export function _showDialog(data: PushMessageData): void {
   showPushDialog(pushText(data, 'title'), pushText(data, 'body'), () => _goToView(type));
 }
 
+/**
+ * How many handled message identifiers are remembered: a message comes back
+ * only as the one that started the app, so only recent ones ever do.
+ */
+const HANDLED_IDS_KEPT = 50;
+
+/**
+ * Each opened message is handled once per installation, whichever way and in
+ * whichever process it comes back: iOS hands a notification that started the
+ * app over twice, and Android's saved store hands it over again to a process
+ * relaunched from Recents. Messages without an identifier are always new.
+ */
+function firstHandling(messageId: string | null): boolean {
+  if (messageId === null) return true;
+  const prefs = new SharedPrefs();
+  const handled = prefs.getHandledPushIds();
+  if (handled.includes(messageId)) return false;
+  prefs.setHandledPushIds([...handled, messageId].slice(-HANDLED_IDS_KEPT));
+  return true;
+}
+
 function handleOpened(data: PushMessageData): void {
   const type = pushField(data, 'type');
   if (type === 'G' || type === 'A') _goToView(type);
@@ -70,8 +93,10 @@ export async function _saveDeviceToken(token: string): Promise<void> {
   }
   if (!isAndroid) return;
   const prefs = new SharedPrefs();
-  // The browser sign-in was started but no resume has taken its answer: offer it again.
-  if (prefs.getSignInAttempt()) {
+  // The browser sign-in was started but no resume has taken its answer (the
+  // app was ended meanwhile, say, and opened from the launcher): offer it again.
+  const foundAtStart = takeSignInAttemptFoundAtStart();
+  if (prefs.getSignInAttempt() || foundAtStart) {
     void Helper.signIn();
     prefs.setSignInAttempt(false);
   }
@@ -108,21 +133,25 @@ function registerOncePerToken(): (token: string) => void {
  * function that stops the listeners when the page goes away.
  */
 export function startPushSetup(): () => void {
-  void _requestFirebasePermissions();
+  // Asked while the app is in front only: Android shows its prompt over
+  // whatever is in front, and a page made while the app goes back (the shell
+  // shown anew after a sign-out) would ask behind the user's back.
+  const stopAsking = whenInFront(() => void _requestFirebasePermissions());
   const stopForeground = pushClient.onForegroundMessage((data) => {
     logLine('Firebase foreground message: ' + JSON.stringify(data));
     _showDialog(data);
   });
-  const stopOpened = pushClient.onOpenedWhileRunning((data) => {
+  const stopOpened = pushClient.onOpenedWhileRunning(({ data, messageId }) => {
+    if (!firstHandling(messageId)) return;
     logLine('Firebase background message clicked (openedApp): ' + JSON.stringify(data));
     handleOpened(data);
   });
   pushClient
     .getInitialMessage()
-    .then((data) => {
-      if (!data) return;
-      logLine('Firebase background message clicked (closedApp): ' + JSON.stringify(data));
-      handleOpened(data);
+    .then((message) => {
+      if (!message || !firstHandling(message.messageId)) return;
+      logLine('Firebase background message clicked (closedApp): ' + JSON.stringify(message.data));
+      handleOpened(message.data);
     })
     .catch((error: unknown) => logLine(errorText(error)));
   const register = registerOncePerToken();
@@ -131,6 +160,7 @@ export function startPushSetup(): () => void {
   const stopRefresh = pushClient.onTokenRefresh?.(register) ?? (() => {});
   void _getFirebaseToken(register);
   return () => {
+    stopAsking();
     stopForeground();
     stopOpened();
     stopRefresh();

@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 import type { HttpRequest, HttpResponse } from '../http';
 import type { InstalledApps } from '../installedApps.types';
 import type { AndroidChannel } from '../localNotifications.types';
-import type { PushClient, PushMessageData, PresentationOptions } from '../pushClient.types';
+import type { OpenedMessage, PushClient, PushMessageData, PresentationOptions } from '../pushClient.types';
 import type { SecureStore } from '../secureStore.types';
 
 /** The plain store's "disk": survives a simulated restart. */
@@ -111,14 +111,15 @@ export const fakeNativeHost = {
 };
 
 type Listener = (data: PushMessageData) => void;
+// As the push client adapter hands messages over (pushClient.test.ts and
+// push/pushOnPhone.test.tsx run it over Firebase's native modules).
 export const fakePush = {
   foreground: new Set<Listener>(),
-  opened: new Set<Listener>(),
+  opened: new Set<(message: OpenedMessage) => void>(),
   tokenRefresh: new Set<(token: string) => void>(),
   initialMessage: null as PushMessageData | null,
-  /** The message identifier of the initial message; an opened message of the same one is not handed over again. */
+  /** The message identifier of the initial message. */
   initialMessageId: null as string | null,
-  openedIds: new Set<string>(),
   token: 'push-token-1' as string | null,
   /** The status the system reports after asking: "denied" when the user refuses. */
   permission: 'authorized',
@@ -131,13 +132,9 @@ export const fakePush = {
   sendForeground(data: PushMessageData) {
     fakePush.foreground.forEach((l) => l(data));
   },
-  /** As the adapter: a message identifier handed over once is not handed over again. */
-  sendOpened(data: PushMessageData, messageId?: string) {
-    if (messageId !== undefined) {
-      if (fakePush.openedIds.has(messageId)) return;
-      fakePush.openedIds.add(messageId);
-    }
-    fakePush.opened.forEach((l) => l(data));
+  /** A tap on a notification while the app runs. */
+  sendOpened(data: PushMessageData, messageId: string | null = null) {
+    fakePush.opened.forEach((l) => l({ data, messageId }));
   },
   /** The client issues a token later (iOS after its remote registration) or replaces it. */
   sendTokenRefresh(token: string) {
@@ -175,12 +172,7 @@ export const fakePushClient: PushClient = {
     fakePush.calls.push('getInitialMessage');
     const message = fakePush.initialMessage;
     fakePush.initialMessage = null;
-    const id = fakePush.initialMessageId;
-    if (message && id !== null) {
-      if (fakePush.openedIds.has(id)) return null;
-      fakePush.openedIds.add(id);
-    }
-    return message;
+    return message && { data: message, messageId: fakePush.initialMessageId };
   },
   setBackgroundMessageHandler(handler) {
     fakePush.calls.push('setBackgroundMessageHandler');
@@ -198,10 +190,12 @@ export const fakeLifecycle = {
   inForeground: true,
   replies: [] as unknown[],
   resume() {
-    fakeLifecycle.listeners.forEach((l) => fakeLifecycle.replies.push(l(true)));
+    fakeLifecycle.inForeground = true;
+    [...fakeLifecycle.listeners].forEach((l) => fakeLifecycle.replies.push(l(true)));
   },
   pause() {
-    fakeLifecycle.listeners.forEach((l) => fakeLifecycle.replies.push(l(false)));
+    fakeLifecycle.inForeground = false;
+    [...fakeLifecycle.listeners].forEach((l) => fakeLifecycle.replies.push(l(false)));
   },
 };
 
@@ -263,7 +257,6 @@ export function resetFakePlatform(): void {
   fakePush.foreground.clear();
   fakePush.opened.clear();
   fakePush.tokenRefresh.clear();
-  fakePush.openedIds = new Set();
   Object.assign(fakePush, {
     initialMessage: null,
     initialMessageId: null,
