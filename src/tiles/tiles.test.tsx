@@ -278,6 +278,35 @@ describe('map pin', () => {
   });
 });
 
+describe('the tap target of a card with a pin', () => {
+  type View = ReturnType<typeof screen.getByTestId>;
+  /** The nearest drawn views below `view`. */
+  const drawnChildren = (view: View): View[] =>
+    view.children.flatMap((child: View | string) =>
+      typeof child === 'string' ? [] : typeof child.type === 'string' ? [child] : drawnChildren(child),
+    );
+
+  // A view of the card beside the tile's button that takes a place in the card's
+  // row is room that neither the tile's tap nor the pin's answers.
+  it('is the whole card except the pin itself', () => {
+    renderInTheme(Helper.getTiles([task(1, { locationUrl: 'https://maps.example/x' })], 1));
+    const tile = screen.getByRole('button', { name: 'Task 1' });
+    const pin = screen.getByRole('button', { name: 'Show on map' });
+    const [first, overPin, ...rest] = drawnChildren(screen.getByTestId('tile-card'));
+    expect([first, rest]).toEqual([tile, []]);
+    expect(StyleSheet.flatten(overPin.props.style)).toMatchObject({
+      position: 'absolute',
+      right: 0,
+      bottom: 0,
+    });
+    const [box] = drawnChildren(overPin);
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 34, height: 34 });
+    expect(box.findAll((v: View) => v === pin)).toHaveLength(1);
+    // The button keeps the room the pin lies over, so its text stops short of it.
+    expect(drawnChildren(tile).map((v) => StyleSheet.flatten(v.props.style)?.width)).toContain(34);
+  });
+});
+
 describe('icon addresses', () => {
   it.each([
     ['/media/task/1/icon.png', false, PORTAL + '/media/task/1/icon.png'],
