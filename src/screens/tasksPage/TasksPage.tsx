@@ -119,9 +119,7 @@ function TasksBody({
     <TasksList
       rows={NO_ROWS}
       header={
-        <PendingView state={search}>
-          {() => <EmptyResult tasksLabel={tasksLabel(pageData)} />}
-        </PendingView>
+        <PendingView state={search}>{() => <EmptyResult tasksLabel={tasksLabel(pageData)} />}</PendingView>
       }
     />
   );
