@@ -205,6 +205,7 @@ describe('TasksPage', () => {
     const lines: string[] = [];
     const stop = onLogLine((l) => lines.push(l));
     await openTasks();
+    await waitFor(() => expect(headings().length).toBeGreaterThan(0));
     portal.running.portal.setScenario({ malformed: { taskSearch: 'wrong-types' } });
     act(() => void popScreen());
     await openTasks();
