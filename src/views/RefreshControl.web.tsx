@@ -82,9 +82,14 @@ export function RefreshControl({ refreshing, onRefresh, style, children }: WebRe
             },
           ]}
           accessibilityLabel={refreshing ? 'Refreshing' : undefined}
-          testID="pull-to-refresh"
         >
-          <ActivityIndicator color={tenantColor()} animating={refreshing} size={24} />
+          {/* Still while pulled, turning once let go. */}
+          <ActivityIndicator
+            color={tenantColor()}
+            animating={refreshing}
+            hidesWhenStopped={false}
+            size={24}
+          />
         </View>
       ) : null}
     </View>
