@@ -107,6 +107,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['./plugins/withNotificationIcon', { icon: branding.notificationIcon, color: tenantColor }],
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       ['./plugins/withAndroidPackageQueries', { packages: ['com.instructure.candroid'] }],
+      './plugins/withLeftToRightLayout',
       // The launch screen: the tenant's image, 200 dp (Android) or 200 pt (iOS) wide, on the tenant colour.
       [
         'expo-splash-screen',

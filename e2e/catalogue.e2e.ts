@@ -368,3 +368,23 @@ test('an empty result offers the full site search with the typed words', async (
   const bodies = (await searches(portal)).map((s) => s.body.terms);
   expect(bodies).toContain('quantum physics');
 });
+
+test('a card with a map pin opens its tile everywhere but on the pin, the strip above the pin included', async ({
+  page,
+}) => {
+  await openHome(page);
+  const card = page.getByTestId('tile-card').filter({ has: button(page, 'Library Catalogue') });
+  const pin = (await card.getByRole('button', { name: 'Show on map' }).boundingBox())!;
+  const box = (await card.boundingBox())!;
+  // Centre of the pin's column, halfway between the card's top and the pin.
+  const above = { x: pin.x + pin.width / 2, y: (box.y + pin.y) / 2 };
+  expect(pin.y - box.y).toBeGreaterThan(30);
+  const topmost = await page.evaluate(({ x, y }) => {
+    const element = document.elementFromPoint(x, y);
+    return element?.closest('button')?.getAttribute('aria-label') ?? null;
+  }, above);
+  expect(topmost).toBe('Library Catalogue');
+  await page.mouse.click(above.x, above.y);
+  const details = page.getByTestId('task-details-page');
+  await expect(details.getByRole('heading', { name: 'Library Catalogue' })).toBeVisible();
+});

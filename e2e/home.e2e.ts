@@ -317,3 +317,39 @@ test('a market choice shows in its control by the next frame while the page data
   await expect(button(page, 'Campuses: Main Campus')).toBeVisible();
   expect((await searches(portal)).at(-1)?.body).toEqual(popular('main'));
 });
+
+test('pull to refresh on a touch screen: a long pull at the top builds the page again, a short one does not', async ({
+  page,
+  portal,
+}) => {
+  await openHome(page);
+  await logged(portal, '/pageData', '/alerts/', '/rest-api/tasks/search', '/mobileApp/device/');
+  const box = (await page.getByTestId('home-body').boundingBox())!;
+  const touch = await page.context().newCDPSession(page);
+  const pull = async (distance: number) => {
+    const x = box.x + box.width / 2;
+    const y = box.y + 30;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 10; step++) {
+      const touchPoints = [{ x, y: y + (distance * step) / 10 }];
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  const pageDataRequests = async () =>
+    (await appRequests(portal)).filter((e) => e.path.startsWith('/pageData')).length;
+  const before = await pageDataRequests();
+
+  // Half of a finger's travel is drawn: 80 pixels are too short a pull.
+  await pull(80);
+  await expect(page.getByLabel('Refreshing')).toHaveCount(0);
+  await page.waitForTimeout(1500);
+  expect(await pageDataRequests()).toBe(before);
+
+  await pull(200);
+  await expect(page.getByLabel('Refreshing')).toBeVisible();
+  await screenshot(page, 'home-pull-to-refresh');
+  await expect.poll(pageDataRequests).toBe(before + 1);
+  await expect(page.getByLabel('Refreshing')).toHaveCount(0);
+  await homeReady(page);
+});

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { crop, decodePng, imageDistance, type Pixels } from './pngPixels';
-import { copyProject, expo as projectExpo, picture, prebuildIn, ROOT, tempDir } from './projectCopy';
+import { copyProject, expo as projectExpo, picture, prebuildIn, ROOT, run, tempDir } from './projectCopy';
 
 const PREBUILD_TIMEOUT = 5 * 60_000;
 
@@ -33,6 +33,20 @@ function linkedModules(dir: string, platform: 'android' | 'ios'): Promise<string
       else done(Object.keys(JSON.parse(stdout).dependencies));
     });
   });
+}
+
+/** The Expo modules a build of one platform links (their own autolinking, not React Native's). */
+async function expoModules(dir: string, platform: 'android' | 'ios'): Promise<string[]> {
+  const resolved = await run(dir, 'npx', [
+    'expo-modules-autolinking',
+    'resolve',
+    '--platform',
+    platform,
+    '--json',
+  ]);
+  return JSON.parse(resolved.output.slice(0, resolved.output.lastIndexOf('}') + 1)).modules.map(
+    (m: { packageName: string }) => m.packageName,
+  );
 }
 
 const larkfield = JSON.parse(readFileSync(join(ROOT, 'tenants/larkfield.json'), 'utf8'));
@@ -386,6 +400,18 @@ describe.each<Expected>([
       );
     });
 
+    // English only: a phone set to Arabic, Hebrew or Persian keeps the layout left to right.
+    it('lays out left to right whatever the phone language', async () => {
+      expect(AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$['android:supportsRtl']).toBe(
+        'false',
+      );
+      // The localization module applies this to React Native before the first screen.
+      const strings = readFileSync(join(dir, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+      expect(strings).toMatch(/<string name="ExpoLocalization_supportsRTL"[^>]*>false<\/string>/);
+      expect(strings).not.toContain('ExpoLocalization_forcesRTL');
+      expect(await expoModules(dir, 'android')).toContain('expo-localization');
+    });
+
     it('builds with Firebase messaging and the tenant icon', () => {
       expect(readFileSync(join(dir, 'android/build.gradle'), 'utf8')).toContain(
         'com.google.gms:google-services',
@@ -428,6 +454,13 @@ describe.each<Expected>([
       expect(new Set(ids)).toEqual(new Set([iosId]));
       expect(existsSync(join(dir, `ios/${target}/GoogleService-Info.plist`))).toBe(true);
     });
+    it('lays out left to right whatever the phone language', async () => {
+      expect(info.ExpoLocalization_supportsRTL).toBe(false);
+      // The module takes any value here, false included, as "allow right to left".
+      expect(info).not.toHaveProperty('ExpoLocalization_forcesRTL');
+      expect(await expoModules(dir, 'ios')).toContain('expo-localization');
+    });
+
     it('leaves the notification library out of the iOS build', async () => {
       const linked = await linkedModules(dir, 'ios');
       expect(linked).toContain('@react-native-firebase/messaging');

@@ -70,7 +70,7 @@ describe.each(Object.keys(DEEP) as (keyof typeof DEEP)[])('labels nested 30,000 
     await quiet();
     // The page data arrived whole, and the home page drew its sections from it.
     expect(typeof Tenant.pageData?.tasksLabel).toBe('object');
-    await waitFor(() => screen.getByText('/Service Centers'));
+    await waitFor(() => screen.getByText('Tasks/Service Centers'));
     Tenant.taskObject = TASK;
     Tenant.taskCenterObject = CENTRE;
     act(() => pushScreen(name as 'Tasks'));
@@ -78,9 +78,9 @@ describe.each(Object.keys(DEEP) as (keyof typeof DEEP)[])('labels nested 30,000 
 
   const noScreenError = () => expect(screen.queryByTestId('screen-error')).toBeNull();
 
-  it('the home page shows its search hint without a label', async () => {
+  it('the home page searches under the fallback word', async () => {
     await renderApp();
-    await waitFor(() => screen.getByPlaceholderText('Find Larkfield '));
+    await waitFor(() => screen.getByPlaceholderText('Find Larkfield Tasks'));
     noScreenError();
   });
 
@@ -89,6 +89,7 @@ describe.each(Object.keys(DEEP) as (keyof typeof DEEP)[])('labels nested 30,000 
     const page = within(await screen.findByTestId('tasks-page'));
     await waitFor(() => expect(page.getAllByTestId('tile-card').length).toBeGreaterThan(0));
     expect(page.getByLabelText('Back')).toBeTruthy();
+    expect(page.getByText('Tasks')).toBeTruthy();
     noScreenError();
   });
 

@@ -115,9 +115,10 @@ async function checkSearches(
         body: taskSearchBody(null, key, null, '', [], ''),
         failure: (shown) => `the home page's ${section} shows "${shown}"`,
         waiting: `the home page's ${section} keeps showing its spinner`,
-        // The app's reading of a first page, unshortened: a broken count fails every search alike.
+        // The app's reading of a first page, unshortened: a count that is not a number fails
+        // every search that lists collections, an empty list included.
         decode: (answer) => {
-          if (readTaskCollections(answer).length > 0) tilesPerPage(acceptedPageData);
+          if (readTaskCollections(answer) !== null) tilesPerPage(acceptedPageData);
         },
         inspect: taskSearchInspector(key, section),
       },

@@ -13,7 +13,8 @@ import {
   saveRoleUniqueKeys,
   updateRoleUniqueKeys,
 } from '../filters/filters';
-import { goToTcp, launchApp, launchLumiport, launchTask, taskClick } from '../launching/launch';
+import { showAppDialog } from '../launching/AppMissingDialog';
+import { goToTcp, goToTdp, launchApp, launchLumiport, launchTask, taskClick } from '../launching/launch';
 import { launchMaps } from '../launching/maps';
 import { getAlerts, getAnnouncements, getContacts } from '../portal/infoLists';
 import { getMedia } from '../portal/media';
@@ -77,6 +78,8 @@ export class Helper {
   static launchApp = lazy(() => launchApp);
   static launchLumiport = lazy(() => launchLumiport);
   static goToTcp = lazy(() => goToTcp);
+  static goToTdp = (...args: Parameters<typeof goToTdp>) => goToTdp(...args);
+  static _showAppDialog = (...args: Parameters<typeof showAppDialog>) => showAppDialog(...args);
   static getTaskContacts = lazy(() => getTaskContacts);
   static getContact = lazy(() => getContact);
   static _getType = lazy(() => getType);

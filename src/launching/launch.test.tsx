@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { useDevPortal } from '../../test/devPortal';
 import { renderApp } from '../../test/renderApp';
+import { Helper } from '../helper/Helper';
 import { navigationRef } from '../navigation/navigation';
 import { fakeInstalledApps, fakeUrlLauncher } from '../platform/fakes/fakePlatform';
 import { onLogLine } from '../platform/log';
@@ -234,6 +235,31 @@ describe(`the app-missing dialog (${OS})`, () => {
     stop();
     expect(openDialogCount()).toBe(0);
     expect(lines).toContain('No app can open this address');
+  });
+});
+
+describe("Helper's launching members", () => {
+  it('goToTdp opens the details page of the record; _showAppDialog ends when its dialog closes', async () => {
+    await renderApp();
+    const task = { taskId: 9, taskUrl: PLAIN };
+    act(() => Helper.goToTdp(null, task));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('TaskDetails');
+    expect(Tenant.taskObject).toBe(task);
+
+    let closed = false;
+    act(
+      () =>
+        void Helper._showAppDialog(null, 'Notes', 'https://notes.example', 'https://store.example').then(
+          () => (closed = true),
+        ),
+    );
+    expect(screen.getByText(appMissingMessage('Notes'))).toBeTruthy();
+    await settle();
+    expect(closed).toBe(false);
+    fireEvent.press(screen.getByLabelText('Open in Browser'));
+    await settle();
+    expect(closed).toBe(true);
+    expect(fakeUrlLauncher.opened).toEqual(['https://notes.example']);
   });
 });
 

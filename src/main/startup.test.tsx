@@ -12,6 +12,7 @@ import { onLogLine } from '../platform/log';
 import { SharedPrefs, unloadPrefsForTests } from '../prefs/SharedPrefs';
 import { Platform } from 'react-native';
 import { fingerprint } from '../platform/digest';
+import { _firebaseMessagingBackgroundHandler } from '../push/backgroundHandler';
 import { DEVICE_LINE, main, NOTIFICATION_CHANNEL } from './startup';
 
 function startWith(onResumed = jest.fn(async () => {})) {
@@ -34,6 +35,7 @@ describe('start-up', () => {
       'setBackgroundMessageHandler',
       'setForegroundPresentationOptions',
     ]);
+    expect(fakePush.backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);
     expect(fakePush.presentation).toEqual({ alert: true, badge: true, sound: true });
     expect(fakeOrientation.locks).toBe(1);
     expect(s.showShell).toHaveBeenCalledTimes(1);

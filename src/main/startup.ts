@@ -10,7 +10,7 @@ import { errorText, logLine } from '../platform/log';
 import { lockPortrait } from '../platform/orientation';
 import { firebaseCore, pushClient } from '../platform/pushClient';
 import { SharedPrefs } from '../prefs/SharedPrefs';
-import { firebaseMessagingBackgroundHandler } from '../push/backgroundHandler';
+import { _firebaseMessagingBackgroundHandler } from '../push/backgroundHandler';
 
 export const NOTIFICATION_CHANNEL: AndroidChannel = {
   id: 'lumiport_channel',
@@ -54,7 +54,7 @@ export async function main(hooks: StartupHooks): Promise<void> {
     // other apps and collectors may read, gets a fingerprint of it instead.
     logLine(DEVICE_LINE + fingerprint(new SharedPrefs().getUuid()));
     lockPortrait().catch(() => {});
-    pushClient.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+    pushClient.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
     const android = androidNotifications();
     if (android) await android.createChannel(NOTIFICATION_CHANNEL);
     await pushClient.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });

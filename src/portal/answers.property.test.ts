@@ -37,7 +37,7 @@ describe('decoders on arbitrary JSON', () => {
     fc.assert(
       fc.property(nearAnswer, (value) => {
         expectOwnFailure(() => readPageData(value));
-        expectOwnFailure(() => shortenCollections(readTaskCollections(value), 5));
+        expectOwnFailure(() => shortenCollections(readTaskCollections(value) ?? [], 5));
         expectOwnFailure(() => readListMember(value, 'alerts', 'alerts'));
         expectOwnFailure(() => readListMember(value, 'announcements', 'announcements'));
         expectOwnFailure(() => readContacts(value));

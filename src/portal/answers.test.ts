@@ -1,4 +1,4 @@
-import { readTaskCollections, shortenCollections, tilesPerPage } from './answers';
+import { readTaskCollections, readTaskSearchAnswer, shortenCollections, tilesPerPage } from './answers';
 import { decodeBody, decodeUtf8Strict } from './charset';
 import { toUri } from './addresses';
 
@@ -25,18 +25,58 @@ describe('shortening to the current page', () => {
     ['1', 1],
     ['+2', 2],
     [' 3 ', 3],
+    [8, 8],
+    ['0', 0],
   ])('reads "storeTaskCountMobile" %p as %i tiles per page', (value, count) => {
     expect(tilesPerPage({ storeTaskCountMobile: value })).toBe(count);
   });
 
   it.each([
-    [{}, 0],
-    [{ _embedded: null }, 0],
-    [{ _embedded: {} }, 0],
-    [{ _embedded: { taskCollections: 'x' } }, 0],
+    [{}, null],
+    [{ _embedded: null }, null],
+    [{ _embedded: {} }, null],
+    [{ _embedded: { taskCollections: 'x' } }, null],
     [{ _embedded: { taskCollections: [{ tiles: [] }] } }, 1],
-  ])('reads %j as %i collections', (answer, length) => {
-    expect(readTaskCollections(answer)).toHaveLength(length);
+  ])('reads %j as %p collections', (answer, length) => {
+    expect(readTaskCollections(answer)?.length ?? null).toBe(length);
+  });
+});
+
+describe('the tiles-per-page count in a search answer', () => {
+  const ANSWERS = {
+    'seven tiles': { _embedded: { taskCollections: [{ uniqueKey: 'c', totalSize: 7, tiles: tiles(7) }] } },
+    'no collections': { _embedded: { taskCollections: [] } },
+    'no "_embedded"': {},
+    'no "taskCollections"': { _embedded: {} },
+  };
+  const read = (count: unknown, shorten: boolean, answer: keyof typeof ANSWERS) =>
+    readTaskSearchAnswer(
+      new TextEncoder().encode(JSON.stringify(ANSWERS[answer])),
+      'application/json',
+      { storeTaskCountMobile: count as never },
+      1,
+      shorten,
+    ).map((c) => (c.tiles as unknown[]).length);
+  const notDecimal = 'The page data\'s "storeTaskCountMobile" is not a decimal integer';
+  const belowOne = 'The page data\'s "storeTaskCountMobile" is not a count of at least 1';
+
+  it.each<[unknown, boolean, keyof typeof ANSWERS, number[] | string]>([
+    ['0', false, 'seven tiles', [7]],
+    ['-3', false, 'seven tiles', [7]],
+    ['0', true, 'seven tiles', belowOne],
+    ['-3', true, 'seven tiles', belowOne],
+    [5, true, 'seven tiles', [5]],
+    [0, false, 'seven tiles', [7]],
+    [2, false, 'seven tiles', [7]],
+    [-3, false, 'seven tiles', notDecimal],
+    [2.5, true, 'seven tiles', notDecimal],
+    ['five', false, 'seven tiles', notDecimal],
+    ['five', true, 'no collections', notDecimal],
+    ['five', true, 'no "_embedded"', []],
+    ['five', true, 'no "taskCollections"', []],
+  ])('count %p, shortening %p, an answer with %s: %p', (count, shorten, answer, outcome) => {
+    if (typeof outcome === 'string') expect(() => read(count, shorten, answer)).toThrow(outcome);
+    else expect(read(count, shorten, answer)).toEqual(outcome);
   });
 });
 

@@ -13,32 +13,46 @@ export function readPageData(value: unknown): JsonObject {
   return value;
 }
 
-/** Tiles per page of a collection on the tasks page: "storeTaskCountMobile", 5 by default. */
+/**
+ * Tiles per page of a collection on the tasks page: "storeTaskCountMobile", 5
+ * by default. A whole JSON number is taken as its decimal text.
+ */
 export function tilesPerPage(pageData: JsonObject | null): number {
   const count = pageData?.storeTaskCountMobile;
   if (absent(count) || count === '') return 5;
-  if (typeof count !== 'string' || !/^[+-]?\d+$/.test(count.trim())) {
+  const text = typeof count === 'number' && Number.isSafeInteger(count) && count >= 0 ? String(count) : count;
+  if (typeof text !== 'string' || !/^[+-]?\d+$/.test(text.trim())) {
     throw new PortalAnswerError('The page data\'s "storeTaskCountMobile" is not a decimal integer');
   }
-  const perPage = parseInt(count.trim(), 10);
-  // Fewer than one tile a page would cut every collection to nothing and offer
-  // "See More" for good: no count at all, like a count that is not a number.
+  return parseInt(text.trim(), 10);
+}
+
+/**
+ * The tiles-per-page count that shortening cuts to. Fewer than one tile a page
+ * would cut every collection to nothing and offer "See More" for good: no
+ * count at all, like a count that is not a number.
+ */
+export function shortenedPageSize(pageData: JsonObject | null): number {
+  const perPage = tilesPerPage(pageData);
   if (!Number.isSafeInteger(perPage) || perPage < 1) {
     throw new PortalAnswerError('The page data\'s "storeTaskCountMobile" is not a count of at least 1');
   }
   return perPage;
 }
 
-/** The task collections of a search answer; an answer without any is an empty list. */
-export function readTaskCollections(value: unknown): JsonObject[] {
+/**
+ * The task collections of a search answer, or null when it has none to list
+ * (no "_embedded", or no "taskCollections" list in it): an empty result.
+ */
+export function readTaskCollections(value: unknown): JsonObject[] | null {
   if (!isJsonObject(value)) throw new PortalAnswerError('The task search answer is not a JSON object');
   const embedded = value._embedded;
-  if (absent(embedded)) return [];
+  if (absent(embedded)) return null;
   if (!isJsonObject(embedded)) {
     throw new PortalAnswerError('The task search answer\'s "_embedded" is not an object');
   }
   const collections = embedded.taskCollections;
-  if (!Array.isArray(collections)) return [];
+  if (!Array.isArray(collections)) return null;
   for (const collection of collections) {
     if (!isJsonObject(collection)) {
       throw new PortalAnswerError('A task collection is not a JSON object');
@@ -73,11 +87,12 @@ export function readTaskSearchAnswer(
   shorten: boolean,
 ): JsonObject[] {
   const collections = readTaskCollections(parseJsonAnswer(bytes, contentType));
-  if (collections.length === 0) return collections;
-  // Checked even without shortening: a broken count fails every search alike.
-  const perPage = tilesPerPage(pageData);
+  if (collections === null) return [];
+  // A count that is not a number fails every search that lists collections,
+  // an empty list included; a count below 1 only fails a search that cuts to it.
+  tilesPerPage(pageData);
   if (!shorten) return collections;
-  return shortenCollections(collections, pageNumber * perPage);
+  return shortenCollections(collections, pageNumber * shortenedPageSize(pageData));
 }
 
 /** The list under `member` of an answer object; absent or null reads as empty. */

@@ -13,3 +13,8 @@ export function pageLabel(
   const value = portalText(pageData?.[key]);
   return value !== '' ? value : fallback;
 }
+
+/** The tenant's word for tasks (plural), "Tasks" when the page data has none. */
+export function tasksLabel(pageData: JsonObject | null = Tenant.pageData): string {
+  return pageLabel('tasksLabel', 'Tasks', pageData);
+}

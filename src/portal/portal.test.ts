@@ -208,15 +208,18 @@ describe('task search', () => {
     );
   });
 
-  // Below 1 every collection was cut to nothing, with "See More" offered for good.
+  // Below 1 every collection was cut to nothing, with "See More" offered for good;
+  // the home page's sections do not cut, so they list their collections whole.
   it.each(['0', '-3', '+0', '00', ' -1 ', '99999999999999999999'])(
-    'fails on the tile count %p as on any invalid count',
+    'fails a shortened search on the tile count %p and lists an unshortened one whole',
     async (count) => {
       Tenant.pageData = { storeTaskCountMobile: count };
       await expect(getTasks(search({ collectionKey: '_popular_', shorten: true }))).rejects.toThrow(
         'The page data\'s "storeTaskCountMobile" is not a count of at least 1',
       );
-      await expect(getTasks(search({ collectionKey: '_popular_' }))).rejects.toThrow('storeTaskCountMobile');
+      const [popular] = await getTasks(search({ collectionKey: '_popular_' }));
+      expect((popular.tiles as unknown[]).length).toBeGreaterThan(5);
+      expect(popular.tiles).toHaveLength(popular.totalSize as number);
     },
   );
 });

@@ -6,7 +6,7 @@ import type { PushMessageData } from '../platform/pushClient.types';
  * Runs in its own execution context, possibly with no UI at all: it only logs
  * and touches no shared state.
  */
-export async function firebaseMessagingBackgroundHandler(data: PushMessageData): Promise<void> {
+export async function _firebaseMessagingBackgroundHandler(data: PushMessageData): Promise<void> {
   logLine('Handling a background message: ' + JSON.stringify(data));
 }
 
@@ -17,7 +17,7 @@ export async function firebaseMessagingBackgroundHandler(data: PushMessageData):
  */
 export function registerBackgroundHandler(): void {
   try {
-    pushClient.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+    pushClient.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
   } catch (error) {
     logLine(errorText(error));
   }

@@ -17,16 +17,19 @@ export function hasLocation(record: JsonObject): boolean {
   return given(record.latitude) && given(record.longitude);
 }
 
+/** The side of the pin's square box. */
+export const PIN_BOX = 34;
+
 /** The record's map pin, or an empty box when it has no usable location. */
 export function getLocationIcon(record: JsonObject): React.ReactElement {
   if (!hasLocation(record)) return <View />;
   return (
-    <View style={{ width: 34, height: 34, alignItems: 'center', justifyContent: 'center' }}>
+    <View style={{ width: PIN_BOX, height: PIN_BOX, alignItems: 'center', justifyContent: 'center' }}>
       <PlainIconButton
         icon="map-marker"
         color={tenantColor()}
         size={30}
-        style={{ margin: 0, width: 34, height: 34 }}
+        style={{ margin: 0, width: PIN_BOX, height: PIN_BOX }}
         onPress={() => {
           launchMapsForRecord(record).catch((error: unknown) => logLine(errorText(error)));
         }}

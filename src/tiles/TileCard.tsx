@@ -10,7 +10,7 @@ import { Tenant, type JsonObject } from '../tenant/Tenant';
 import { DARK_GREY, FRAME_GREY, tenantColor } from '../views/look';
 import { PlainButton } from '../views/PlainButton';
 import { SectionBoundary } from '../views/SectionBoundary';
-import { getLocationIcon } from './LocationIcon';
+import { PIN_BOX, getLocationIcon, hasLocation } from './LocationIcon';
 import { BLANK_IMAGE, getTaskCenterGrid, hasIconGrid } from './TaskCenterGrid';
 import { iconAddress } from './iconAddress';
 import { TileImage } from './TileImage';
@@ -124,6 +124,7 @@ function TileCardBody({ record, context }: TileCardProps) {
   const title = tileTitle(record);
   const hasTitle = has(record, 'title');
   const applicationName = has(record, 'applicationName') ? portalText(record.applicationName) : null;
+  const withPin = hasLocation(record);
   return (
     <View style={[styles.card, { height }]} testID="tile-card">
       <PlainButton
@@ -147,8 +148,10 @@ function TileCardBody({ record, context }: TileCardProps) {
             </Text>
           ) : null}
         </View>
+        {/* Room for the pin, which lies over the button: the strip above it is the tile's too. */}
+        {withPin ? <View style={styles.pinRoom} /> : null}
       </PlainButton>
-      <View style={styles.pin}>{getLocationIcon(record)}</View>
+      {withPin ? <View style={styles.pin}>{getLocationIcon(record)}</View> : null}
     </View>
   );
 }
@@ -186,6 +189,7 @@ const styles = StyleSheet.create({
     textAlign: 'left',
     marginTop: NAME_GAP,
   },
-  pin: { justifyContent: 'flex-end' },
+  pinRoom: { width: PIN_BOX },
+  pin: { position: 'absolute', right: 0, bottom: 0 },
   icon: { borderTopLeftRadius: 5, borderBottomLeftRadius: 5 },
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderInTheme } from '../../test/renderApp';
@@ -254,6 +254,9 @@ describe('icon grid', () => {
   });
 });
 
+/** The pin's icon draws again once its font has loaded. */
+const iconFontLoaded = () => act(async () => {});
+
 describe('map pin', () => {
   it.each<[JsonObject, boolean]>([
     [{ locationUrl: 'https://maps.example/x' }, true],
@@ -267,14 +270,45 @@ describe('map pin', () => {
     expect(hasLocation(record)).toBe(expected);
   });
 
-  it('opens the record’s map link when pressed', () => {
+  it('opens the record’s map link when pressed', async () => {
     const launch = jest.spyOn(maps, 'launchMapsForRecord').mockResolvedValue();
     const record = task(1, { locationUrl: 'https://maps.example/x' });
     renderInTheme(Helper.getLocationIcon(record));
+    await iconFontLoaded();
     fireEvent.press(screen.getByRole('button', { name: 'Show on map' }));
     expect(launch).toHaveBeenCalledWith(record);
     renderInTheme(Helper.getLocationIcon(task(2)));
     expect(screen.queryByLabelText('Show on map')).toBeNull();
+  });
+});
+
+describe('the tap target of a card with a pin', () => {
+  type View = ReturnType<typeof screen.getByTestId>;
+  /** The nearest drawn views below `view`. */
+  const drawnChildren = (view: View): View[] =>
+    view.children.flatMap((child: View | string) =>
+      typeof child === 'string' ? [] : typeof child.type === 'string' ? [child] : drawnChildren(child),
+    );
+
+  // A view of the card beside the tile's button that takes a place in the card's
+  // row is room that neither the tile's tap nor the pin's answers.
+  it('is the whole card except the pin itself', async () => {
+    renderInTheme(Helper.getTiles([task(1, { locationUrl: 'https://maps.example/x' })], 1));
+    await iconFontLoaded();
+    const tile = screen.getByRole('button', { name: 'Task 1' });
+    const pin = screen.getByRole('button', { name: 'Show on map' });
+    const [first, overPin, ...rest] = drawnChildren(screen.getByTestId('tile-card'));
+    expect([first, rest]).toEqual([tile, []]);
+    expect(StyleSheet.flatten(overPin.props.style)).toMatchObject({
+      position: 'absolute',
+      right: 0,
+      bottom: 0,
+    });
+    const [box] = drawnChildren(overPin);
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 34, height: 34 });
+    expect(box.findAll((v: View) => v === pin)).toHaveLength(1);
+    // The button keeps the room the pin lies over, so its text stops short of it.
+    expect(drawnChildren(tile).map((v) => StyleSheet.flatten(v.props.style)?.width)).toContain(34);
   });
 });
 

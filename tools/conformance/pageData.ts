@@ -1,6 +1,6 @@
 // Judging the page data.
 import { errorText } from '../../src/platform/log';
-import { tilesPerPage } from '../../src/portal/answers';
+import { shortenedPageSize, tilesPerPage } from '../../src/portal/answers';
 import { isJsonObject } from '../../src/portal/request';
 import { announcementHeaderColor } from '../../src/screens/announcementsPage/announcementColor';
 import { Findings, kindOf, member, plural, preview } from './findings';
@@ -91,6 +91,14 @@ export function inspectPageData(f: Findings, answer: unknown): string | null {
   );
   try {
     tilesPerPage(page);
+    try {
+      shortenedPageSize(page);
+    } catch (error) {
+      f.problem(
+        `"storeTaskCountMobile" (${preview(page.storeTaskCountMobile)}): ${errorText(error)}`,
+        `every search of the tasks page fails with "${errorText(error)}"`,
+      );
+    }
   } catch (error) {
     f.problem(
       `"storeTaskCountMobile" (${preview(page.storeTaskCountMobile)}): ${errorText(error)}`,

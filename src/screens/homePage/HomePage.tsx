@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Badge } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { Tenant } from '../../tenant/Tenant';
 import { BarePage } from '../../views/BarePage';
 import { ConnectionErrorView, ErrorTextView, isHostLookupError } from '../../views/PendingView';
 import { PlainIconButton } from '../../views/PlainIconButton';
+import { RefreshControl } from '../../views/RefreshControl';
 import { SectionBoundary } from '../../views/SectionBoundary';
 import { TitleBar } from '../../views/TitleBar';
 import type { PendingState } from '../../views/usePending';

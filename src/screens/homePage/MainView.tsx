@@ -6,7 +6,7 @@ import LOGO from '@tenant/logo';
 import { Helper } from '../../helper/Helper';
 import { launchCanvas } from '../../launching/launch';
 import { pushScreen } from '../../navigation/navigation';
-import { pageLabel } from '../../portal/pageLabels';
+import { tasksLabel } from '../../portal/pageLabels';
 import { errorText, logLine } from '../../platform/log';
 import { Tenant } from '../../tenant/Tenant';
 import { openWholeCatalogue, searchFor } from '../../tenant/catalogueQuery';
@@ -47,7 +47,7 @@ function SearchRow({
   searchText,
   onSearchTextChange,
 }: Pick<MainViewBuild, 'searchText' | 'onSearchTextChange'>) {
-  const hint = `Find ${Tenant.searchHintName} ` + pageLabel('tasksLabel', '');
+  const hint = `Find ${Tenant.searchHintName} ` + tasksLabel();
   return (
     <View style={styles.searchRow}>
       <Image

@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Helper } from '../../helper/Helper';
-import { pageLabel } from '../../portal/pageLabels';
+import { pageLabel, tasksLabel } from '../../portal/pageLabels';
 import { portalText } from '../../portal/portalText';
 import { Tenant, type JsonObject } from '../../tenant/Tenant';
 import { DARK_GREY, tenantColor } from '../../views/look';
@@ -76,7 +76,7 @@ export function PopularSection({ generation, searches, context }: SectionProps) 
   const build = useMemo(
     () => ({
       count: Tenant.mainPageCount,
-      mobileHeading: pageLabel('tasksLabel', '') + '/' + pageLabel('taskCentersLabel', ''),
+      mobileHeading: tasksLabel() + '/' + pageLabel('taskCentersLabel', ''),
       useMobileAppSection,
     }),
     // Read once per build of the section.

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { useDevPortal } from '../../../test/devPortal';
-import { popScreen } from '../../navigation/navigation';
+import { quiet, useDevPortal } from '../../../test/devPortal';
+import { popScreen, pushScreen } from '../../navigation/navigation';
 import { fakeUrlLauncher } from '../../platform/fakes/fakePlatform';
 import { onLogLine } from '../../platform/log';
 import { Tenant } from '../../tenant/Tenant';
 import { CONNECTION_ERROR_TEXT } from '../../views/PendingView';
 import { TasksScrollController, _scrollController } from './scrollController';
 import type { TasksRow } from './TasksPage';
-import { openOverHome, routeNames, topListData } from '../../../test/renderApp';
+import { openOverHome, renderApp, routeNames, topListData } from '../../../test/renderApp';
 
 const portal = useDevPortal();
 const SEARCH = 'POST /rest-api/tasks/search?page=0&size=10000';
@@ -175,6 +175,16 @@ describe('TasksPage', () => {
     expect(fakeUrlLauncher.opened).toEqual([SITE_SEARCH]);
   });
 
+  it('calls the tasks "Tasks" when the page data has no word for them', async () => {
+    await renderApp();
+    await quiet();
+    portal.running.portal.setScenario({ malformed: { pageData: 'wrong-shape' } });
+    Object.assign(Tenant, { searchTermText: 'zzyzx', pageNumber: 1, categoryUniqueKey: '' });
+    act(() => pushScreen('Tasks'));
+    await waitFor(() => page().getByText('No Tasks found'));
+    expect(page().getByText('Tasks (zzyzx)')).toBeTruthy();
+  });
+
   it('without a connection for the page data: an empty title over the connection text', async () => {
     await openTasks();
     portal.running.portal.setScenario({ malformed: { pageData: 'drop' } });
@@ -195,6 +205,7 @@ describe('TasksPage', () => {
     const lines: string[] = [];
     const stop = onLogLine((l) => lines.push(l));
     await openTasks();
+    await waitFor(() => expect(headings().length).toBeGreaterThan(0));
     portal.running.portal.setScenario({ malformed: { taskSearch: 'wrong-types' } });
     act(() => void popScreen());
     await openTasks();

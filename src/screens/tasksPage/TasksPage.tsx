@@ -18,7 +18,7 @@ import { useShellGeneration } from '../../state/shell';
 import { navigationRef, replaceScreen } from '../../navigation/navigation';
 import { errorText, logLine } from '../../platform/log';
 import { urlLauncher } from '../../platform/urlLauncher';
-import { pageLabel } from '../../portal/pageLabels';
+import { pageLabel, tasksLabel } from '../../portal/pageLabels';
 import { portalText } from '../../portal/portalText';
 import { getTasks } from '../../portal/taskSearch';
 import { Tenant, type JsonObject } from '../../tenant/Tenant';
@@ -49,7 +49,7 @@ function label(pageData: JsonObject | null, key: string): string {
 /** The title: the catalogue's word for tasks, then the search terms in brackets when there are any. */
 export function tasksTitle(pageData: JsonObject): string {
   const terms = Tenant.searchTermText ?? '';
-  return label(pageData, 'tasksLabel') + (terms !== '' ? ' (' + terms + ')' : '');
+  return tasksLabel(pageData) + (terms !== '' ? ' (' + terms + ')' : '');
 }
 
 /** Each build: no terms become "", then the page data is asked for anew. */
@@ -119,9 +119,7 @@ function TasksBody({
     <TasksList
       rows={NO_ROWS}
       header={
-        <PendingView state={search}>
-          {() => <EmptyResult tasksLabel={label(pageData, 'tasksLabel')} />}
-        </PendingView>
+        <PendingView state={search}>{() => <EmptyResult tasksLabel={tasksLabel(pageData)} />}</PendingView>
       }
     />
   );
@@ -160,7 +158,7 @@ const NO_ROWS: TasksRow[] = [];
 
 function headingOf(collection: JsonObject): string {
   if (collection.uniqueKey === MOBILE_APP_COLLECTION) {
-    return label(Tenant.pageData, 'tasksLabel') + '/' + label(Tenant.pageData, 'taskCentersLabel');
+    return tasksLabel() + '/' + label(Tenant.pageData, 'taskCentersLabel');
   }
   return portalText(collection.name);
 }
