@@ -7,8 +7,10 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import sharp from 'sharp';
 
+import { isUrlScheme, nameSchemeOf } from '../tenants/redirectScheme';
 import { PLACEHOLDER_PROJECT_ID } from '../tenants/releaseCheck';
-import { schemeAndHostOf, tenantFileFindings, type TenantFile } from '../tenants/tenantFile';
+import { safeSchemeOf, schemeAndHostOf, tenantFileFindings, type TenantFile } from '../tenants/tenantFile';
+import { addBuildProfiles, buildProfilesOf, type BuildProfiles } from './buildProfiles';
 
 export interface NewTenantRequest {
   name: string;
@@ -28,6 +30,12 @@ export interface NewTenant {
   file: string;
   /** Every file written, named as `file` is. */
   written: string[];
+  /** The sign-in redirect scheme, which the portal must know. */
+  redirectScheme: string;
+  /** The build service's profiles written into eas.json. */
+  profiles: BuildProfiles;
+  /** What the picture made worse than it should be (an emblem smaller than the icon). */
+  warnings: string[];
 }
 
 /** A mistake in what `tenant new` was asked: nothing has been written. */
@@ -312,7 +320,7 @@ function requestProblems(request: NewTenantRequest): string[] {
   return problems;
 }
 
-async function readPicture(file: string): Promise<Buffer> {
+async function readPicture(file: string): Promise<{ picture: Buffer; size: number }> {
   const picture = readFileSync(file);
   const meta = await sharp(picture)
     .metadata()
@@ -322,7 +330,14 @@ async function readPicture(file: string): Promise<Buffer> {
   if (meta.width !== meta.height) {
     throw new NewTenantError(`--image ${file} is ${meta.width}x${meta.height} pixels: it must be square`);
   }
-  return picture;
+  return { picture, size: meta.width ?? 0 };
+}
+
+/** The redirect scheme of a name that gives none itself: its letters, else the portal host's. */
+function ownSchemeOf(name: string, portalHost: string): string | undefined {
+  if (isUrlScheme(nameSchemeOf(name))) return undefined;
+  const labels = portalHost.split('.').filter((label) => !['portal', 'www', 'my'].includes(label));
+  return safeSchemeOf(name) ?? safeSchemeOf(labels[0] ?? portalHost) ?? 'campusportal';
 }
 
 /** Writes the tenant file, its images and placeholder Firebase files; overwrites nothing. */
@@ -336,10 +351,13 @@ export async function newTenant(request: NewTenantRequest): Promise<NewTenant> {
   const root = request.projectRoot;
   const file = resolve(root, request.out ?? `tenants/${slug}.json`);
   const folder = join(dirname(file), basename(file, '.json'));
-  const identifier = placeholderIdentifier(schemeAndHostOf(tenantUrl)!.host, slug);
+  const portalHost = schemeAndHostOf(tenantUrl)!.host;
+  const identifier = placeholderIdentifier(portalHost, slug);
+  const redirectScheme = ownSchemeOf(request.name.trim(), portalHost);
 
   const tenant: TenantFile = {
     appName: request.name.trim(),
+    ...(redirectScheme ? { redirectScheme } : {}),
     searchHintName: request.name.trim(),
     tenantUrl,
     tenantRGB: colour,
@@ -377,8 +395,18 @@ export async function newTenant(request: NewTenantRequest): Promise<NewTenant> {
     );
   }
 
+  const { picture, size } = await readPicture(request.image);
+  const warnings =
+    size < ICON
+      ? [
+          `The picture is ${size} pixels wide: the ${ICON}-pixel icon is it enlarged, and looks blurred ` +
+            'in the stores. Draw the images again from a picture of at least 1024 pixels, or replace the icon.',
+        ]
+      : [];
+  const profiles = buildProfilesOf(slug, projectPath(root, file).replace(/^\.\//, ''));
+  const easJson = join(root, 'eas.json');
   const outputs = new Map<string, Buffer | string>();
-  const images = await drawTenantImages(await readPicture(request.image), colour);
+  const images = await drawTenantImages(picture, colour);
   for (const [key, name] of Object.entries(IMAGE_FILES)) {
     outputs.set(join(folder, name), images[key as keyof typeof IMAGE_FILES]);
   }
@@ -392,7 +420,21 @@ export async function newTenant(request: NewTenantRequest): Promise<NewTenant> {
       `Not overwriting what is there: ${existing.map((path) => shownPath(root, path)).join(', ')}`,
     );
   }
+  // The profiles are checked before anything is written, and written last.
+  let eas: string;
+  try {
+    eas = addBuildProfiles(existsSync(easJson) ? readFileSync(easJson, 'utf8') : null, profiles);
+  } catch (error) {
+    throw new NewTenantError((error as Error).message);
+  }
   mkdirSync(folder, { recursive: true });
   for (const [path, content] of outputs) writeFileSync(path, content);
-  return { file: shownPath(root, file), written: [...outputs.keys()].map((path) => shownPath(root, path)) };
+  writeFileSync(easJson, eas);
+  return {
+    file: shownPath(root, file),
+    written: [...outputs.keys(), easJson].map((path) => shownPath(root, path)),
+    redirectScheme: redirectScheme ?? nameSchemeOf(tenant.appName),
+    profiles,
+    warnings,
+  };
 }
