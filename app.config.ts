@@ -45,7 +45,10 @@ const BLOCKED_PERMISSIONS = [
  * stack), before anything is generated or deleted.
  */
 function loadTenant(): { tenant: TenantFile; build: TenantBuild } {
-  const { tenant, build, message } = checkTenantFile(tenantPath, { projectRoot: __dirname, env: process.env });
+  const { tenant, build, message } = checkTenantFile(tenantPath, {
+    projectRoot: __dirname,
+    env: process.env,
+  });
   if (tenant === null || build === null) {
     fs.writeSync(2, `${message}\n`);
     process.exit(1);

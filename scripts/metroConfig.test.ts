@@ -188,7 +188,9 @@ describe('the tenant file the bundle reads', () => {
       [outside, "St. Mary's", 'stmarys'],
     ] as const) {
       const module = tenantFileOf(withTenantFile(file));
-      expect(path.relative(root, module)).toMatch(/^\.expo[\\/]tenant-files[\\/][0-9a-f]{12}-settings\.json$/);
+      expect(path.relative(root, module)).toMatch(
+        /^\.expo[\\/]tenant-files[\\/][0-9a-f]{12}-settings\.json$/,
+      );
       const settings = JSON.parse(readFileSync(module, 'utf8'));
       expect([settings.appName, settings.redirectScheme]).toEqual([name, scheme]);
       // No identifiers, file paths or version numbers: those are the native projects'.

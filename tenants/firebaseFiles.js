@@ -32,7 +32,9 @@ function googleServicesIdentity(text) {
   return {
     projectId: json.project_info?.project_id,
     senderId: json.project_info?.project_number,
-    apiKeys: texts(clients.flatMap((c) => (Array.isArray(c?.api_key) ? c.api_key : []).map((k) => k?.current_key))),
+    apiKeys: texts(
+      clients.flatMap((c) => (Array.isArray(c?.api_key) ? c.api_key : []).map((k) => k?.current_key)),
+    ),
     appIds: texts(clients.map((c) => c?.client_info?.mobilesdk_app_id)),
     apps: texts(clients.map((c) => c?.client_info?.android_client_info?.package_name)),
   };

@@ -24,7 +24,9 @@ const RUNTIME_KEYS = [
 
 /** The run-time settings of a checked tenant file's contents. */
 function runtimeSettingsOf(tenant) {
-  return Object.fromEntries(RUNTIME_KEYS.filter((key) => tenant[key] !== undefined).map((key) => [key, tenant[key]]));
+  return Object.fromEntries(
+    RUNTIME_KEYS.filter((key) => tenant[key] !== undefined).map((key) => [key, tenant[key]]),
+  );
 }
 
 module.exports = { RUNTIME_KEYS, runtimeSettingsOf };

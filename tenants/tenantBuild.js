@@ -142,4 +142,12 @@ function tenantBuildOf(tenant, { projectRoot, env = process.env, file }) {
   return buildOf(tenant, build);
 }
 
-module.exports = { tenantBuildOf, buildOf, buildFindingsOf, fileFindings, purposeOf, pngHeaderOf, IMAGE_RULES };
+module.exports = {
+  tenantBuildOf,
+  buildOf,
+  buildFindingsOf,
+  fileFindings,
+  purposeOf,
+  pngHeaderOf,
+  IMAGE_RULES,
+};

@@ -409,7 +409,7 @@ function tenantFileFindings(raw) {
     add(
       'easProjectId',
       raw.easProjectId,
-      "must be the build service project's id, a UUID such as \"0f1e2d3c-4b5a-4697-8877-665544332211\" " +
+      'must be the build service project\'s id, a UUID such as "0f1e2d3c-4b5a-4697-8877-665544332211" ' +
         '(eas init prints it)',
     );
   }

@@ -32,8 +32,11 @@ export interface NewTenant {
   written: string[];
   /** The sign-in redirect scheme, which the portal must know. */
   redirectScheme: string;
-  /** The build service's profiles written into eas.json. */
-  profiles: BuildProfiles;
+  /**
+   * The build service's profiles written into the project's eas.json; null for a
+   * tenant file outside the project, which the service (it builds the project) never sees.
+   */
+  profiles: BuildProfiles | null;
   /** What the picture made worse than it should be (an emblem smaller than the icon). */
   warnings: string[];
 }
@@ -403,7 +406,8 @@ export async function newTenant(request: NewTenantRequest): Promise<NewTenant> {
             'in the stores. Draw the images again from a picture of at least 1024 pixels, or replace the icon.',
         ]
       : [];
-  const profiles = buildProfilesOf(slug, projectPath(root, file).replace(/^\.\//, ''));
+  const inProject = projectPath(root, file).startsWith('./');
+  const profiles = inProject ? buildProfilesOf(slug, projectPath(root, file).slice(2)) : null;
   const easJson = join(root, 'eas.json');
   const outputs = new Map<string, Buffer | string>();
   const images = await drawTenantImages(picture, colour);
@@ -420,19 +424,22 @@ export async function newTenant(request: NewTenantRequest): Promise<NewTenant> {
       `Not overwriting what is there: ${existing.map((path) => shownPath(root, path)).join(', ')}`,
     );
   }
-  // The profiles are checked before anything is written, and written last.
-  let eas: string;
-  try {
-    eas = addBuildProfiles(existsSync(easJson) ? readFileSync(easJson, 'utf8') : null, profiles);
-  } catch (error) {
-    throw new NewTenantError((error as Error).message);
+  // eas.json is the one file it changes: its profiles are added, none replaced.
+  if (profiles) {
+    try {
+      outputs.set(
+        easJson,
+        addBuildProfiles(existsSync(easJson) ? readFileSync(easJson, 'utf8') : null, profiles),
+      );
+    } catch (error) {
+      throw new NewTenantError((error as Error).message);
+    }
   }
   mkdirSync(folder, { recursive: true });
   for (const [path, content] of outputs) writeFileSync(path, content);
-  writeFileSync(easJson, eas);
   return {
     file: shownPath(root, file),
-    written: [...outputs.keys(), easJson].map((path) => shownPath(root, path)),
+    written: [...outputs.keys()].map((path) => shownPath(root, path)),
     redirectScheme: redirectScheme ?? nameSchemeOf(tenant.appName),
     profiles,
     warnings,

@@ -131,7 +131,7 @@ describe('tenant new', () => {
   });
 
   it('passes the release check once those are set, with nothing of the demo left', () => {
-    const own = join(scratch, 'harbour-point-own');
+    const ownFile = join(scratch, 'harbour-point-own');
     const done = {
       ...tenant,
       googleMapUrl: 'https://www.harbourpoint.edu/campus-map',
@@ -142,26 +142,22 @@ describe('tenant new', () => {
       androidPackage: 'edu.harbourpoint.portal',
       iosBundleIdentifier: 'edu.harbourpoint.portal',
       firebase: {
-        androidConfigFile: `${own}-google-services.json`,
-        iosConfigFile: `${own}-GoogleService-Info.plist`,
+        androidConfigFile: `${ownFile}-google-services.json`,
+        iosConfigFile: `${ownFile}-GoogleService-Info.plist`,
       },
     };
     const placeholders = (name: string) =>
       readFileSync(resolve(ROOT, tenant.firebase[name as 'iosConfigFile']), 'utf8');
-    writeFileSync(
-      done.firebase.androidConfigFile,
-      placeholders('androidConfigFile')
+    // The ids of its own Firebase project where the placeholders stand.
+    const own = (name: string) =>
+      placeholders(name)
         .replaceAll('invalid.edu.harbourpoint.portal', 'edu.harbourpoint.portal')
-        .replaceAll('still-to-be-set', 'harbour-point-campus'),
-    );
-    writeFileSync(
-      done.firebase.iosConfigFile,
-      placeholders('iosConfigFile')
-        .replaceAll('invalid.edu.harbourpoint.portal', 'edu.harbourpoint.portal')
-        .replaceAll('still-to-be-set', 'harbour-point-campus'),
-    );
-    writeFileSync(`${own}.json`, JSON.stringify(done));
-    expect(checkTenantFile(`${own}.json`, { projectRoot: ROOT, env: release }).message).toBeNull();
+        .replaceAll('still-to-be-set', 'harbour-point-campus')
+        .replaceAll('000000000000', '482913560174');
+    writeFileSync(done.firebase.androidConfigFile, own('androidConfigFile'));
+    writeFileSync(done.firebase.iosConfigFile, own('iosConfigFile'));
+    writeFileSync(`${ownFile}.json`, JSON.stringify(done));
+    expect(checkTenantFile(`${ownFile}.json`, { projectRoot: ROOT, env: release }).message).toBeNull();
   });
 
   it('draws the glyph of an opaque picture from what stands out of its border', async () => {
@@ -203,11 +199,6 @@ describe('tenant new', () => {
       /--portal must be scheme and host only/,
     ],
     ['a colour of three digits', async () => ({ colour: '#fff' }), /--colour needs six hexadecimal digits/],
-    [
-      'a name that gives no URL scheme',
-      async () => ({ name: "St Mary's" }),
-      /The name must give a valid URL scheme/,
-    ],
   ])('refuses %s and writes nothing', async (_case, change, problem) => {
     const out = join(scratch, 'refused', 'refused.json');
     const request = {
@@ -239,6 +230,35 @@ describe('tenant new', () => {
   });
 
   it.each([
+    ["St. Mary's College", 'stmaryscollege'],
+    ['Collège Kestrel', 'collegekestrel'],
+    ['1st City College', 'stcitycollege'],
+    ['Kestrel_Bay', 'kestrelbay'],
+    ['A&M Institute', 'aminstitute'],
+    ['北湾学院', 'kestrelbay'],
+  ])(
+    'keeps the name %j as written and gives it the scheme %s, which passes the check',
+    async (name, scheme) => {
+      const out = join(scratch, 'names', `${scheme}-${name.length}.json`);
+      const made = await newTenant({
+        name,
+        portal: 'https://portal.kestrelbay.edu',
+        colour: '204060',
+        image: join(scratch, 'shield.png'),
+        out,
+        projectRoot: ROOT,
+      });
+      const written = JSON.parse(readFileSync(out, 'utf8'));
+      expect([written.appName, written.redirectScheme, made.redirectScheme]).toEqual([name, scheme, scheme]);
+      expect(checkTenantFile(out, { projectRoot: ROOT, env: development }).message).toBeNull();
+    },
+  );
+
+  it('writes no scheme of its own where the name gives one', () => {
+    expect(tenant).not.toHaveProperty('redirectScheme');
+  });
+
+  it.each([
     ['portal.harbourpoint.edu', 'invalid.edu.harbourpoint.portal'],
     ['my-campus.ac.uk', 'invalid.uk.ac.mycampus'],
     ['10.0.0.7', 'invalid.app.harbour'],
@@ -252,11 +272,13 @@ describe('npm run tenant', () => {
     const out: string[] = [];
     const log = jest.spyOn(console, 'log').mockImplementation((...a) => void out.push(a.join(' ')));
     const error = jest.spyOn(console, 'error').mockImplementation((...a) => void out.push(a.join(' ')));
+    const warn = jest.spyOn(console, 'warn').mockImplementation((...a) => void out.push(a.join(' ')));
     try {
       return { code: await main(argv), output: out.join('\n') };
     } finally {
       log.mockRestore();
       error.mockRestore();
+      warn.mockRestore();
     }
   };
 
@@ -274,10 +296,17 @@ describe('npm run tenant', () => {
       made,
     );
     expect(created.code).toBe(0);
-    expect(created.output).toMatch(/It passes the development check/);
+    expect(created.output).toMatch(/The sign-in redirect scheme is "clicollege"/);
+    // The picture is 600 pixels: the icon is it enlarged.
     expect(created.output).toMatch(
-      /Still to do before a release build.*\nTenant file .*cli\.json: 9 problems for a release build/,
+      /Warning: The picture is 600 pixels wide: the 1024-pixel icon is it enlarged/,
     );
+    const stillToSet = created.output.split('Still to set before a store build:\n')[1]!.split('\n\n')[0]!;
+    expect(stillToSet.split('\n')).toHaveLength(9);
+    // What follows, as typed; outside the project no build-service profile is written.
+    expect(created.output).toContain(`\n  APP_VARIANT=development TENANT_FILE=${made} npm run prebuild\n`);
+    expect(created.output).toContain(`\n  npm run tenant -- check ${made} --release\n`);
+    expect(created.output).toMatch(/no build service profile/);
     expect(readdirSync(join(scratch, 'cli', 'cli')).sort()).toEqual(
       [...Object.values(IMAGE_FILES), 'google-services.json', 'GoogleService-Info.plist'].sort(),
     );
@@ -288,22 +317,29 @@ describe('npm run tenant', () => {
     });
     const releaseCheck = await run('check', made, '--release');
     expect(releaseCheck.code).toBe(1);
-    expect(releaseCheck.output.split('\n')).toHaveLength(10);
+    // The header, the nine lines, the development command that goes through.
+    expect(releaseCheck.output.split('\n')).toHaveLength(11);
     const demo = await run('check', join(ROOT, 'tenants/larkfield.json'), '--release');
     expect(demo.code).toBe(1);
     expect(demo.output).toMatch(/^Tenant file tenants\/larkfield\.json: \d+ problems for a release build/);
   });
 
+  it.each([[[]], [['check']], [['check', 'a.json', 'b.json']], [['new', 'X']], [['publish']]])(
+    'tells the usage for %j, exit 2',
+    async (argv) => {
+      const result = await run(...argv);
+      expect(result.code).toBe(2);
+      expect(result.output).toMatch(/Usage:/);
+    },
+  );
+
   it.each([
-    [[]],
-    [['check']],
-    [['check', 'a.json', 'b.json']],
-    [['check', 'a.json', '--fast']],
-    [['new', 'X']],
-    [['publish']],
-  ])('tells the usage for %j, exit 2', async (argv) => {
+    [['check', 'a.json', '--fast'], "'--fast'"],
+    [['new', 'X', '--portal', 'https://x.edu', '--colur', '112233'], "'--colur'"],
+    [['new', 'X', '--portal'], "'--portal"],
+  ])('names the option it does not take in %j, exit 2', async (argv, named) => {
     const result = await run(...argv);
     expect(result.code).toBe(2);
-    expect(result.output).toMatch(/Usage:/);
+    expect(result.output.split('\n')[0]).toContain(named);
   });
 });

@@ -100,14 +100,26 @@ async function create(argv: string[]): Promise<number> {
   });
   if (release.message !== null) {
     console.log(`\nStill to set before a store build:`);
-    console.log(release.message.split('\n').slice(1, 1 + release.findings.length).join('\n'));
+    console.log(
+      release.message
+        .split('\n')
+        .slice(1, 1 + release.findings.length)
+        .join('\n'),
+    );
   }
   console.log(nextSteps(made.file, made.profiles));
   return 0;
 }
 
 /** The commands that follow `tenant new`, each as it is typed. */
-function nextSteps(file: string, profiles: { store: string; device: string }): string {
+function nextSteps(file: string, profiles: { store: string; device: string } | null): string {
+  const service = profiles
+    ? [
+        `  eas build --profile ${profiles.device} --platform all`,
+        `  eas build --profile ${profiles.store} --platform all`,
+        "      Expo's build service: a development build for devices, the store build (profiles in eas.json)",
+      ]
+    : ['  (no build service profile: the service builds the project, and the tenant file is outside it)'];
   return [
     '',
     'Next, each command as typed:',
@@ -119,9 +131,7 @@ function nextSteps(file: string, profiles: { store: string; device: string }): s
     '      native projects of a development build (android/, ios/)',
     `  TENANT_FILE=${file} npm run prebuild`,
     '      native projects of the store build, once the check passes',
-    `  eas build --profile ${profiles.device} --platform all`,
-    `  eas build --profile ${profiles.store} --platform all`,
-    "      Expo's build service: a development build for devices, the store build (profiles in eas.json)",
+    ...service,
   ].join('\n');
 }
 
