@@ -279,7 +279,7 @@ describe('a tenant sharing nothing with the demo tenant', () => {
     for (const command of [
       `npm run tenant -- check ${TENANT_FILE} --release`,
       `APP_VARIANT=development TENANT_FILE=${TENANT_FILE} npm run prebuild`,
-      `eas build --profile ${STORE_PROFILE} --platform all`,
+      `npx eas-cli build --profile ${STORE_PROFILE} --platform all`,
     ]) {
       expect(newOutput).toContain(`\n  ${command}\n`);
     }

@@ -44,5 +44,34 @@ export function addBuildProfiles(text: string | null, profiles: BuildProfiles): 
   if (taken.length > 0) {
     throw new Error(`eas.json already has the build profile ${taken.map((n) => `"${n}"`).join(' and ')}`);
   }
-  return `${JSON.stringify({ ...eas, build: { ...build, ...profiles.entries } }, null, 2)}\n`;
+  return easJsonText({ ...eas, build: { ...build, ...profiles.entries } });
+}
+
+/**
+ * eas.json as the project writes it: the file, its "build" and each profile one key a
+ * line, what is inside them on one line; Prettier then wraps what is too long.
+ */
+function easJsonText(eas: Record<string, unknown>): string {
+  const inline = (value: unknown): string => {
+    if (Array.isArray(value)) return `[${value.map(inline).join(', ')}]`;
+    if (value === null || typeof value !== 'object') return JSON.stringify(value);
+    const entries = Object.entries(value).map(([key, v]) => `${JSON.stringify(key)}: ${inline(v)}`);
+    return entries.length === 0 ? '{}' : `{ ${entries.join(', ')} }`;
+  };
+  const block = (entries: [string, string][], indent: string) =>
+    `{\n${entries.map(([key, text]) => `${indent}  ${JSON.stringify(key)}: ${text}`).join(',\n')}\n${indent}}`;
+  const profiles = Object.entries(eas.build as Record<string, Record<string, unknown>>).map(
+    ([name, profile]) =>
+      [
+        name,
+        block(
+          Object.entries(profile).map(([key, value]) => [key, inline(value)]),
+          '    ',
+        ),
+      ] as [string, string],
+  );
+  const top = Object.entries(eas).map(
+    ([key, value]) => [key, key === 'build' ? block(profiles, '  ') : inline(value)] as [string, string],
+  );
+  return `${block(top, '')}\n`;
 }

@@ -426,14 +426,18 @@ export async function newTenant(request: NewTenantRequest): Promise<NewTenant> {
   }
   // eas.json is the one file it changes: its profiles are added, none replaced.
   if (profiles) {
+    let text: string;
     try {
-      outputs.set(
-        easJson,
-        addBuildProfiles(existsSync(easJson) ? readFileSync(easJson, 'utf8') : null, profiles),
-      );
+      text = addBuildProfiles(existsSync(easJson) ? readFileSync(easJson, 'utf8') : null, profiles);
     } catch (error) {
       throw new NewTenantError((error as Error).message);
     }
+    // Formatted as the project's formatter keeps it (a long profile's env wraps).
+    const prettier = await import('prettier');
+    outputs.set(
+      easJson,
+      await prettier.format(text, { ...(await prettier.resolveConfig(easJson)), filepath: easJson }),
+    );
   }
   mkdirSync(folder, { recursive: true });
   for (const [path, content] of outputs) writeFileSync(path, content);

@@ -10,6 +10,7 @@ import { tenantBuildOf } from '../tenants/tenantBuild';
 import { checkTenantFile } from '../tenants/tenantCheck';
 import type { TenantFile } from '../tenants/tenantFile';
 import { imageProblem } from '../tenants/tenantImages';
+import { addBuildProfiles, buildProfilesOf } from './buildProfiles';
 import { IMAGE_FILES, NewTenantError, newTenant, placeholderIdentifier } from './newTenant';
 import { main } from './tenant';
 
@@ -264,6 +265,36 @@ describe('tenant new', () => {
     ['10.0.0.7', 'invalid.app.harbour'],
   ])('guesses the identifier from the host %s, marked still to be set', (host, identifier) => {
     expect(placeholderIdentifier(host, 'harbour')).toBe(identifier);
+  });
+});
+
+describe("the build service's profiles", () => {
+  const demo = readFileSync(join(ROOT, 'eas.json'), 'utf8');
+  const profiles = buildProfilesOf('kestrel-bay', 'tenants/kestrel-bay.json');
+
+  it('adds a development profile for devices and a store profile, keeping the others as written', () => {
+    const text = addBuildProfiles(demo, profiles);
+    expect(text.startsWith(demo.slice(0, demo.lastIndexOf('"larkfield-device"')))).toBe(true);
+    expect(JSON.parse(text).build).toMatchObject({
+      'larkfield-device': JSON.parse(demo).build['larkfield-device'],
+      'kestrel-bay-device': {
+        distribution: 'internal',
+        env: { TENANT_FILE: 'tenants/kestrel-bay.json', APP_VARIANT: 'development' },
+      },
+      // A release: no APP_VARIANT.
+      'kestrel-bay': {
+        env: { TENANT_FILE: 'tenants/kestrel-bay.json' },
+        android: { buildType: 'app-bundle' },
+      },
+    });
+  });
+
+  it('replaces no profile and takes no file that is not JSON', () => {
+    const once = addBuildProfiles(demo, profiles);
+    expect(() => addBuildProfiles(once, profiles)).toThrow(
+      /already has the build profile "kestrel-bay-device" and "kestrel-bay"/,
+    );
+    expect(() => addBuildProfiles('{ "build": ', profiles)).toThrow(/eas.json is not valid JSON/);
   });
 });
 

@@ -115,8 +115,8 @@ async function create(argv: string[]): Promise<number> {
 function nextSteps(file: string, profiles: { store: string; device: string } | null): string {
   const service = profiles
     ? [
-        `  eas build --profile ${profiles.device} --platform all`,
-        `  eas build --profile ${profiles.store} --platform all`,
+        `  npx eas-cli build --profile ${profiles.device} --platform all`,
+        `  npx eas-cli build --profile ${profiles.store} --platform all`,
         "      Expo's build service: a development build for devices, the store build (profiles in eas.json)",
       ]
     : ['  (no build service profile: the service builds the project, and the tenant file is outside it)'];
