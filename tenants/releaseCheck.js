@@ -10,6 +10,7 @@ const path = require('node:path');
 
 const { identityOf, projectValuesOf } = require('./firebaseFiles');
 const { ADDRESS_KEYS, BRANDING_KEYS } = require('./tenantFile');
+const { ENLARGED_KEYWORD, pngTextOf } = require('./tenantImages');
 
 const DEMO_TENANT_FILE = 'tenants/larkfield.json';
 
@@ -359,6 +360,20 @@ function releaseFindings(tenant, { projectRoot }) {
         file,
         `the demo tenant's image ${demoImage}: a release build needs the institution's own ` +
           '(npm run tenant -- new draws them all from one picture)',
+      );
+    }
+  }
+
+  const icon =
+    typeof tenant.branding?.icon === 'string' ? path.resolve(projectRoot, tenant.branding.icon) : null;
+  if (icon && fs.existsSync(icon) && fs.statSync(icon).isFile()) {
+    const enlarged = pngTextOf(fs.readFileSync(icon), ENLARGED_KEYWORD);
+    if (enlarged !== null) {
+      add(
+        'branding.icon',
+        tenant.branding.icon,
+        `was enlarged from a picture of ${enlarged} by tenant new and looks blurred in the stores: ` +
+          'draw the images again from a picture of at least 1024 pixels, or put a designed 1024-pixel icon there',
       );
     }
   }

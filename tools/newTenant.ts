@@ -9,6 +9,7 @@ import sharp from 'sharp';
 
 import { isUrlScheme, nameSchemeOf } from '../tenants/redirectScheme';
 import { PLACEHOLDER_PROJECT_ID } from '../tenants/releaseCheck';
+import { ENLARGED_KEYWORD, withPngText } from '../tenants/tenantImages';
 import { safeSchemeOf, schemeAndHostOf, tenantFileFindings, type TenantFile } from '../tenants/tenantFile';
 import { addBuildProfiles, buildProfilesOf, type BuildProfiles } from './buildProfiles';
 
@@ -171,9 +172,30 @@ function distancesFrom(data: Buffer, colour: number[]): Float64Array {
 const ramp = (t: number, from: number, to: number) => Math.min(1, Math.max(0, (t - from) / (to - from)));
 
 /**
+ * The pixels of `marked` that are reached from a pixel of `outside` through marked
+ * pixels alone (4-neighbours): a mark on the outline, not one inside the shape.
+ */
+function reachedFromOutside(size: number, marked: (i: number) => boolean, outside: (i: number) => boolean) {
+  const reached = new Uint8Array(size * size);
+  const queue: number[] = [];
+  for (let i = 0; i < size * size; i++) if (outside(i)) queue.push(i);
+  while (queue.length > 0) {
+    const i = queue.pop()!;
+    const x = i % size;
+    for (const j of [x > 0 ? i - 1 : -1, x < size - 1 ? i + 1 : -1, i - size, i + size]) {
+      if (j < 0 || j >= size * size || reached[j] || outside(j) || !marked(j)) continue;
+      reached[j] = 1;
+      queue.push(j);
+    }
+  }
+  return reached;
+}
+
+/**
  * How much each pixel belongs to the picture's shape, 0 to 255. A picture with
- * transparency: its alpha, with the marks of another colour on its main colour cut
- * out (a shield keeps its letter); an opaque one: what stands out from its border.
+ * transparency: its alpha silhouette, with the marks of another colour inside it cut
+ * out (a shield keeps its letter; a band of another colour on its edge stays part of
+ * its outline); an opaque one: what stands out from its border.
  */
 async function shapeOf(picture: Buffer, opaque: boolean): Promise<{ mask: Buffer; size: number }> {
   const size = 256;
@@ -196,9 +218,14 @@ async function shapeOf(picture: Buffer, opaque: boolean): Promise<{ mask: Buffer
   const main = dominantColour(data, (i) => data[i * 4 + 3] >= 128);
   // Marks are worth cutting out only when one colour makes most of the picture.
   const distance = main.share >= 0.5 ? distancesFrom(data, main.colour) : null;
+  const keptOf = (i: number) => (distance ? 1 - ramp(distance[i], 0.35, 0.6) : 1);
+  const onOutline = reachedFromOutside(
+    size,
+    (i) => keptOf(i) < 1,
+    (i) => data[i * 4 + 3] < 128,
+  );
   for (let i = 0; i < mask.length; i++) {
-    const kept = distance ? 1 - ramp(distance[i], 0.35, 0.6) : 1;
-    mask[i] = Math.round(data[i * 4 + 3] * kept);
+    mask[i] = Math.round(data[i * 4 + 3] * (onOutline[i] ? 1 : keptOf(i)));
   }
   return { mask, size };
 }
@@ -211,9 +238,22 @@ async function drawNotificationIcon(picture: Buffer, opaque: boolean): Promise<B
       'The picture has no shape to draw the notification icon from (it is one colour)',
     );
   }
+  // The shape itself, centred: the picture may sit anywhere in its square.
+  let [top, bottom, left, right] = [size, -1, size, -1];
+  for (let i = 0; i < mask.length; i++) {
+    if (mask[i] === 0) continue;
+    const [x, y] = [i % size, Math.floor(i / size)];
+    [top, bottom, left, right] = [
+      Math.min(top, y),
+      Math.max(bottom, y),
+      Math.min(left, x),
+      Math.max(right, x),
+    ];
+  }
   const padding = (NOTIFICATION - NOTIFICATION_GLYPH) / 2;
   const alpha = await sharp(mask, { raw: { width: size, height: size, channels: 1 } })
-    .resize(NOTIFICATION_GLYPH, NOTIFICATION_GLYPH)
+    .extract({ left, top, width: right - left + 1, height: bottom - top + 1 })
+    .resize(NOTIFICATION_GLYPH, NOTIFICATION_GLYPH, { fit: 'contain', background: { r: 0, g: 0, b: 0 } })
     .extend({
       top: padding,
       bottom: padding,
@@ -411,6 +451,8 @@ export async function newTenant(request: NewTenantRequest): Promise<NewTenant> {
   const easJson = join(root, 'eas.json');
   const outputs = new Map<string, Buffer | string>();
   const images = await drawTenantImages(picture, colour);
+  // The release check names an icon enlarged from a smaller picture.
+  if (size < ICON) images.icon = withPngText(images.icon, ENLARGED_KEYWORD, `${size} pixels`);
   for (const [key, name] of Object.entries(IMAGE_FILES)) {
     outputs.set(join(folder, name), images[key as keyof typeof IMAGE_FILES]);
   }

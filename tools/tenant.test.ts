@@ -11,7 +11,7 @@ import { checkTenantFile } from '../tenants/tenantCheck';
 import type { TenantFile } from '../tenants/tenantFile';
 import { imageProblem } from '../tenants/tenantImages';
 import { addBuildProfiles, buildProfilesOf } from './buildProfiles';
-import { IMAGE_FILES, NewTenantError, newTenant, placeholderIdentifier } from './newTenant';
+import { drawTenantImages, IMAGE_FILES, NewTenantError, newTenant, placeholderIdentifier } from './newTenant';
 import { main } from './tenant';
 
 const ROOT = resolve(__dirname, '..');
@@ -20,7 +20,7 @@ afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 // A gold shield with a green letter on transparency, and a disc on white.
 const SHIELD =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600">' +
+  '<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="1200" viewBox="0 0 600 600">' +
   '<path d="M300 40 L520 120 L500 360 Q460 500 300 560 Q140 500 100 360 L80 120 Z" fill="#c8a03c"/>' +
   '<rect x="200" y="180" width="50" height="240" fill="#1a5c3e"/><rect x="350" y="180" width="50" height="240" fill="#1a5c3e"/>' +
   '<rect x="200" y="275" width="200" height="50" fill="#1a5c3e"/></svg>';
@@ -178,6 +178,38 @@ describe('tenant new', () => {
     expect([alphaAt(glyph, 48, 48), alphaAt(glyph, 12, 12)]).toEqual([255, 0]);
   });
 
+  it("keeps the emblem's whole outline in the glyph, its inner marks cut out, centred", async () => {
+    // A gold shield high in its square, its lower part a green band on the outline, a green
+    // bar inside: the band is outline, the bar a mark.
+    const banded =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600">' +
+      '<rect x="150" y="20" width="300" height="400" fill="#c8a03c"/>' +
+      '<rect x="150" y="330" width="300" height="90" fill="#1a5c3e"/>' +
+      '<rect x="280" y="100" width="40" height="160" fill="#1a5c3e"/></svg>';
+    const images = await drawTenantImages(readFileSync(await pictureFile('banded.png', banded)), '1a5c3e');
+    const glyph = PNG.sync.read(images.notificationIcon);
+    let [top, bottom, left, right] = [96, -1, 96, -1];
+    for (let y = 0; y < 96; y++) {
+      for (let x = 0; x < 96; x++) {
+        if (alphaAt(glyph, x, y) < 128) continue;
+        [top, bottom, left, right] = [
+          Math.min(top, y),
+          Math.max(bottom, y),
+          Math.min(left, x),
+          Math.max(right, x),
+        ];
+      }
+    }
+    // Centred both ways (to the half pixel of an antialiased edge), filling the 80 pixels
+    // Android's padding leaves.
+    for (const centre of [(top + bottom) / 2, (left + right) / 2])
+      expect(Math.abs(centre - 47.5)).toBeLessThanOrEqual(0.5);
+    expect(bottom - top + 1).toBeGreaterThanOrEqual(79);
+    // The band (the lowest rows) is drawn; the bar in the middle of the upper part is cut out.
+    expect(alphaAt(glyph, 48, bottom - 3)).toBe(255);
+    expect(alphaAt(glyph, 48, top + Math.round((80 * 180) / 400))).toBe(0);
+  });
+
   it.each<[string, () => Promise<object>, RegExp]>([
     [
       'a picture that is not square',
@@ -315,6 +347,7 @@ describe('npm run tenant', () => {
 
   it('checks a file for a development or a release build: 0 clean, 1 with every finding', async () => {
     const made = join(scratch, 'cli', 'cli.json');
+    const small = await pictureFile('small-shield.png', SHIELD, [600, 600]);
     const created = await run(
       'new',
       'Cli College',
@@ -322,7 +355,7 @@ describe('npm run tenant', () => {
       'https://portal.cli.edu',
       '--colour=2a4b6c',
       '--image',
-      join(scratch, 'shield.png'),
+      small,
       '--out',
       made,
     );
@@ -333,7 +366,9 @@ describe('npm run tenant', () => {
       /Warning: The picture is 600 pixels wide: the 1024-pixel icon is it enlarged/,
     );
     const stillToSet = created.output.split('Still to set before a store build:\n')[1]!.split('\n\n')[0]!;
-    expect(stillToSet.split('\n')).toHaveLength(9);
+    // The nine placeholders and the enlarged icon.
+    expect(stillToSet.split('\n')).toHaveLength(10);
+    expect(stillToSet).toMatch(/"branding.icon" .*was enlarged from a picture of 600 pixels by tenant new/);
     // What follows, as typed; outside the project no build-service profile is written.
     expect(created.output).toContain(`\n  APP_VARIANT=development TENANT_FILE=${made} npm run prebuild\n`);
     expect(created.output).toContain(`\n  npm run tenant -- check ${made} --release\n`);
@@ -348,8 +383,8 @@ describe('npm run tenant', () => {
     });
     const releaseCheck = await run('check', made, '--release');
     expect(releaseCheck.code).toBe(1);
-    // The header, the nine lines, the development command that goes through.
-    expect(releaseCheck.output.split('\n')).toHaveLength(11);
+    // The header, the ten lines, the development command that goes through.
+    expect(releaseCheck.output.split('\n')).toHaveLength(12);
     const demo = await run('check', join(ROOT, 'tenants/larkfield.json'), '--release');
     expect(demo.code).toBe(1);
     expect(demo.output).toMatch(/^Tenant file tenants\/larkfield\.json: \d+ problems for a release build/);
