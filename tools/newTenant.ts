@@ -65,7 +65,9 @@ const ICON_PICTURE = 768;
 const FOREGROUND = 432;
 const FOREGROUND_PICTURE = 264;
 const SPLASH = 800;
-const SPLASH_PICTURE = Math.floor((SPLASH * 2) / 3 / Math.SQRT2);
+// Android shows the middle circle of 2/3 of the splash image: the picture's shape
+// (not its square) fills that circle.
+const SPLASH_RADIUS = SPLASH / 3;
 const LOGO = 512;
 const NOTIFICATION = 96;
 const NOTIFICATION_GLYPH = 80;
@@ -118,6 +120,62 @@ async function centred(
 ): Promise<Buffer> {
   return sharp({ create: { width: size, height: size, channels: 4, background } })
     .composite([{ input: await fitted(picture, inner), gravity: 'centre' }])
+    .png()
+    .toBuffer();
+}
+
+/**
+ * The launch screen's image: the picture as large as the middle circle of 2/3 holds
+ * its shape, the shape's centre in the middle. An opaque picture is its whole square.
+ */
+async function drawSplash(picture: Buffer): Promise<Buffer> {
+  const size = 256;
+  const { data } = await sharp(picture)
+    .ensureAlpha()
+    .resize(size, size, { fit: 'contain', background: TRANSPARENT })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const shown = (i: number) => data[i * 4 + 3]! >= 16;
+  let [top, bottom, left, right] = [size, -1, size, -1];
+  for (let i = 0; i < size * size; i++) {
+    if (!shown(i)) continue;
+    const [x, y] = [i % size, Math.floor(i / size)];
+    [top, bottom, left, right] = [
+      Math.min(top, y),
+      Math.max(bottom, y),
+      Math.min(left, x),
+      Math.max(right, x),
+    ];
+  }
+  if (bottom < 0) return centred(picture, SPLASH, Math.floor((SPLASH_RADIUS * 2) / Math.SQRT2), TRANSPARENT);
+  const [cx, cy] = [(left + right + 1) / 2, (top + bottom + 1) / 2];
+  let reach = 0;
+  for (let i = 0; i < size * size; i++) {
+    if (!shown(i)) continue;
+    const [x, y] = [i % size, Math.floor(i / size)];
+    // The pixel's farthest corner, and one pixel more for the resampling's soft edge.
+    reach = Math.max(reach, Math.hypot(Math.abs(x + 0.5 - cx) + 0.5, Math.abs(y + 0.5 - cy) + 0.5) + 1);
+  }
+  const scale = SPLASH_RADIUS / reach;
+  const scaled = Math.round(size * scale);
+  const crop = {
+    left: Math.floor(left * scale),
+    top: Math.floor(top * scale),
+    width: Math.min(scaled, Math.ceil((right + 1) * scale)) - Math.floor(left * scale),
+    height: Math.min(scaled, Math.ceil((bottom + 1) * scale)) - Math.floor(top * scale),
+  };
+  const shape = await sharp(await fitted(picture, scaled))
+    .extract(crop)
+    .png()
+    .toBuffer();
+  return sharp({ create: { width: SPLASH, height: SPLASH, channels: 4, background: TRANSPARENT } })
+    .composite([
+      {
+        input: shape,
+        left: Math.round(SPLASH / 2 - cx * scale + crop.left),
+        top: Math.round(SPLASH / 2 - cy * scale + crop.top),
+      },
+    ])
     .png()
     .toBuffer();
 }
@@ -283,7 +341,7 @@ export async function drawTenantImages(
   return {
     icon: await drawIcon(picture, isOpaque, colour),
     adaptiveIconForeground: await centred(picture, FOREGROUND, FOREGROUND_PICTURE, TRANSPARENT),
-    splashImage: await centred(picture, SPLASH, SPLASH_PICTURE, TRANSPARENT),
+    splashImage: await drawSplash(picture),
     logo: await fitted(picture, LOGO),
     notificationIcon: await drawNotificationIcon(picture, isOpaque),
   };

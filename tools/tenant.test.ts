@@ -101,6 +101,14 @@ describe('tenant new', () => {
     // The splash screen shows its middle circle of 2/3.
     const splash = decode(tenant.branding.splashImage);
     expect(drawn(splash, (x, y) => Math.hypot(x + 0.5 - 400, y + 0.5 - 400) <= 800 / 3)).toBeGreaterThan(0);
+    // ... and the shield's shape fills that circle, not only the square inside it.
+    let reach = 0;
+    for (let y = 0; y < 800; y++) {
+      for (let x = 0; x < 800; x++) {
+        if (alphaAt(splash, x, y) >= 128) reach = Math.max(reach, Math.hypot(x + 0.5 - 400, y + 0.5 - 400));
+      }
+    }
+    expect(reach).toBeGreaterThan(0.95 * (800 / 3));
 
     // The glyph: the shield, white, with its letter cut out.
     const glyph = decode(tenant.branding.notificationIcon);
