@@ -32,6 +32,16 @@ const tenantPath = buildTenant.tenantFile;
 if (buildTenant.recordedIn.length > 0) process.env.TENANT_FILE = tenantPath;
 for (const [name, value] of Object.entries(buildTenant.variables)) process.env[name] = value;
 
+// An export (the web preview's, the phone bundles', Gradle's and Xcode's) says once
+// which tenant it bundles, on stderr: `expo config --json` keeps stdout for its JSON.
+const EXPORTS = ['export', 'export:embed'];
+const announced = Symbol.for('tenant-build-announced');
+if (EXPORTS.includes(expoCommandOf() ?? '') && !(globalThis as Record<symbol, unknown>)[announced]) {
+  (globalThis as Record<symbol, unknown>)[announced] = true;
+  const variant = process.env.APP_VARIANT === 'development' ? 'development' : 'release';
+  fs.writeSync(2, `Tenant ${path.relative(__dirname, tenantPath)}, a ${variant} build\n`);
+}
+
 // Nothing of the app reads or writes shared storage.
 const BLOCKED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
