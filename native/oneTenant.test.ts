@@ -225,12 +225,12 @@ describe('a tenant sharing nothing with the demo tenant', () => {
     );
     profileConfigs = Object.fromEntries(evaluated);
 
-    // A development prebuild, then the store prebuild after it with the store profile's variables.
+    // Each store prebuild comes after a development one, whose record it must not take:
+    // first the plain prebuild the build service runs with the profile's env, then
+    // npm run prebuild with the same variables.
     const storeEnv = { APP_VARIANT: undefined, ...profiles[STORE_PROFILE]!.env };
-    succeeded(await prebuildIn(dir, { TENANT_FILE, APP_VARIANT: 'development' }));
-    storePrebuild = succeeded(await prebuildIn(dir, storeEnv));
-    npmTrees = trees();
-    // The build service runs a plain prebuild with the profile's env, over what is there.
+    const development = { TENANT_FILE, APP_VARIANT: 'development' };
+    succeeded(await prebuildIn(dir, development));
     succeeded(
       await run(dir, 'npx', ['expo', 'prebuild', '--clean', '--no-install'], {
         ...storeEnv,
@@ -238,6 +238,9 @@ describe('a tenant sharing nothing with the demo tenant', () => {
       }),
     );
     plainTrees = trees();
+    succeeded(await prebuildIn(dir, development));
+    storePrebuild = succeeded(await prebuildIn(dir, storeEnv));
+    npmTrees = trees();
 
     // The bundles as Gradle and Xcode make them: Expo's CLI from the project root, no
     // TENANT_FILE in their environment (--reset-cache left out: it changes no output).
@@ -321,7 +324,7 @@ describe('a tenant sharing nothing with the demo tenant', () => {
     expect(JSON.parse(profileConfigs[STORE_PROFILE]!.output)).toMatchObject({ name: NAME, scheme: SCHEME });
   });
 
-  it('is the same native projects from a plain prebuild with the store profile as from npm run prebuild', () => {
+  it('is the same native projects from a plain prebuild with the store profile as from npm run prebuild, each after a development one', () => {
     expect(Object.keys(npmTrees).length).toBeGreaterThan(50);
     expect(plainTrees).toEqual(npmTrees);
   });
