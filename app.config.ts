@@ -2,10 +2,11 @@ import fs from 'fs';
 import path from 'path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { buildTenantOf, NativeProjectsError, tenantRecordOf } from './scripts/nativeTenant';
-import { tenantBuildOf } from './tenants/tenantBuild';
+import { buildTenantOf, expoCommandOf, NativeProjectsError, tenantRecordOf } from './scripts/nativeTenant';
+import { redirectSchemeOf } from './tenants/redirectScheme';
+import type { TenantBuild } from './tenants/tenantBuild';
 import { checkTenantFile } from './tenants/tenantCheck';
-import { redirectSchemeOf, type TenantFile } from './tenants/tenantFile';
+import type { TenantFile } from './tenants/tenantFile';
 
 /**
  * One build serves one institution: the one the native projects were written for,
@@ -14,7 +15,8 @@ import { redirectSchemeOf, type TenantFile } from './tenants/tenantFile';
  */
 function chooseTenant() {
   try {
-    return buildTenantOf(__dirname);
+    // A prebuild writes the projects anew: its variables are its command's alone.
+    return buildTenantOf(__dirname, process.env, { prebuild: expoCommandOf() === 'prebuild' });
   } catch (error) {
     if (!(error instanceof NativeProjectsError)) throw error;
     fs.writeSync(2, `${error.message}\n`);
@@ -24,11 +26,21 @@ function chooseTenant() {
 const buildTenant = chooseTenant();
 const tenantPath = buildTenant.tenantFile;
 // Later builds of the native projects (Gradle's, Xcode's) take the tenant and the build
-// variables they were written with, unless given anew: every check below, and a
-// configuration read again in this command (prebuild's, after it cleared the folders),
-// reads them here.
+// variables they were written with, unless given anew (a prebuild takes only the
+// tenant): every check below, and a configuration read again in this command
+// (prebuild's, after it cleared the folders), reads them here.
 if (buildTenant.recordedIn.length > 0) process.env.TENANT_FILE = tenantPath;
 for (const [name, value] of Object.entries(buildTenant.variables)) process.env[name] = value;
+
+// An export (the web preview's, the phone bundles', Gradle's and Xcode's) says once
+// which tenant it bundles, on stderr: `expo config --json` keeps stdout for its JSON.
+const EXPORTS = ['export', 'export:embed'];
+const announced = Symbol.for('tenant-build-announced');
+if (EXPORTS.includes(expoCommandOf() ?? '') && !(globalThis as Record<symbol, unknown>)[announced]) {
+  (globalThis as Record<symbol, unknown>)[announced] = true;
+  const variant = process.env.APP_VARIANT === 'development' ? 'development' : 'release';
+  fs.writeSync(2, `Tenant ${path.relative(__dirname, tenantPath)}, a ${variant} build\n`);
+}
 
 // Nothing of the app reads or writes shared storage.
 const BLOCKED_PERMISSIONS = [
@@ -37,30 +49,34 @@ const BLOCKED_PERMISSIONS = [
 ];
 
 /**
- * The tenant file's contents and the files it names, checked; a mistake ends the
- * command with one message naming every finding (Expo would print an error with its
+ * The tenant file, the files it names and the build variables (APP_VARIANT,
+ * APP_VERSION, APP_BUILD_NUMBER), checked as `npm run tenant -- check` does: a
+ * mistake ends the command with the same lines (Expo would print an error with its
  * stack), before anything is generated or deleted.
  */
-function loadTenant(): TenantFile {
-  const { tenant, message } = checkTenantFile(tenantPath, { projectRoot: __dirname });
-  if (tenant === null) {
+function loadTenant(): { tenant: TenantFile; build: TenantBuild } {
+  const { tenant, build, message } = checkTenantFile(tenantPath, {
+    projectRoot: __dirname,
+    env: process.env,
+  });
+  if (tenant === null || build === null) {
     fs.writeSync(2, `${message}\n`);
     process.exit(1);
   }
-  return tenant;
+  return { tenant, build };
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const tenant = loadTenant();
-  // APP_VARIANT, APP_VERSION and APP_BUILD_NUMBER, checked with the files the tenant names.
-  const build = tenantBuildOf(tenant, { projectRoot: __dirname });
+  const { tenant, build } = loadTenant();
   const branding = tenant.branding;
   const tenantColor = `#${tenant.tenantRGB}`;
-  const scheme = redirectSchemeOf(tenant.appName);
+  const scheme = redirectSchemeOf(tenant.appName, tenant.redirectScheme);
   return {
     ...config,
+    // The name as users read it, punctuation and accents kept (launcher label, iOS display name).
     name: tenant.appName,
-    slug: scheme,
+    slug: scheme.replace(/[^a-z0-9-]/g, '-'),
+    ...(tenant.easOwner ? { owner: tenant.easOwner } : {}),
     version: build.version,
     orientation: 'portrait',
     scheme,
@@ -131,6 +147,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
     ],
-    extra: { tenantFile: path.relative(__dirname, tenantPath) },
+    extra: {
+      tenantFile: path.relative(__dirname, tenantPath),
+      ...(tenant.easProjectId ? { eas: { projectId: tenant.easProjectId } } : {}),
+    },
   };
 };

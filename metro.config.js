@@ -1,7 +1,9 @@
 // The bundle reads the institution's settings through the `@tenant/settings`
 // alias and draws its logo through `@tenant/logo`, resolved here to the build's
 // tenant: the one the native projects were written for, else the one TENANT_FILE
-// names (the demo tenant without it); see scripts/nativeTenant.js.
+// names (the demo tenant without it); see scripts/nativeTenant.js. The settings
+// are the few the app reads (tenants/runtimeSettings.js), written into a module of
+// their own: the tenant file also names files and identifiers only the build needs.
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
@@ -9,15 +11,16 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { withDedupedPackages } = require('./scripts/metroDedupe');
 const { buildTenantOf } = require('./scripts/nativeTenant');
+const { runtimeSettingsOf } = require('./tenants/runtimeSettings');
 
 const config = getDefaultConfig(__dirname);
 
 /**
- * A tenant's file as the bundle reads it. Metro bundles only files it found under
+ * A tenant's image as the bundle reads it. Metro bundles only files it found under
  * the project, so a file kept elsewhere is bundled from a copy made here in the
  * project's own .expo folder, written afresh for every build.
  */
-function bundledTenantFile(file, named = 'the tenant file', by = 'TENANT_FILE') {
+function bundledTenantFile(file, named, by) {
   let real;
   try {
     real = fs.realpathSync(file);
@@ -37,17 +40,35 @@ function bundledTenantFile(file, named = 'the tenant file', by = 'TENANT_FILE') 
   return copy;
 }
 
+/** The tenant's JSON, read as the build's configuration (app.config.ts) checked it. */
+function readTenant(file) {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw new Error(
+      `Cannot read the tenant file ${file} (TENANT_FILE): ${error.message}. ` +
+        `Put the tenant's file in ${path.join(__dirname, 'tenants')} and set TENANT_FILE=tenants/<name>.json.`,
+    );
+  }
+}
+
+/** The module of the app's run-time settings, written afresh for every build. */
+function settingsModuleOf(file, tenant) {
+  const real = fs.realpathSync(file);
+  const name = crypto.createHash('sha1').update(real).digest('hex').slice(0, 12) + '-settings.json';
+  const module = path.join(__dirname, '.expo', 'tenant-files', name);
+  fs.mkdirSync(path.dirname(module), { recursive: true });
+  fs.writeFileSync(module, `${JSON.stringify(runtimeSettingsOf(tenant), null, 2)}\n`);
+  return module;
+}
+
 const tenantFile = buildTenantOf(__dirname).tenantFile;
-const tenantPath = bundledTenantFile(tenantFile);
+const tenant = readTenant(tenantFile);
+const settingsPath = settingsModuleOf(tenantFile, tenant);
 
 /** The tenant's home-page logo (its path is relative to the project, as every tenant path). */
 function tenantLogoOf(file) {
-  let logo;
-  try {
-    logo = JSON.parse(fs.readFileSync(file, 'utf8')).branding?.logo;
-  } catch (error) {
-    throw new Error(`Cannot read the tenant file ${file}: ${error.message}`);
-  }
+  const logo = tenant.branding?.logo;
   if (typeof logo !== 'string' || logo === '') {
     throw new Error(`Tenant file ${file}: "branding.logo" is missing`);
   }
@@ -80,7 +101,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
   deduped(resolve(context, moduleName, platform));
 
 function resolve(context, moduleName, platform) {
-  if (moduleName === '@tenant/settings') return { type: 'sourceFile', filePath: tenantPath };
+  if (moduleName === '@tenant/settings') return { type: 'sourceFile', filePath: settingsPath };
   if (moduleName === '@tenant/logo') return { type: 'sourceFile', filePath: logoPath };
   // Paper tries the family under both names (Expo aliases the second to the stock one).
   if (ICON_FAMILY_NAMES.includes(moduleName)) return { type: 'sourceFile', filePath: iconFamilyPath };

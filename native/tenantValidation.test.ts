@@ -224,11 +224,25 @@ describe('tenant file', () => {
     ['a version as a number', (t) => ({ ...t, version: 1 }), 'version', 1, /dot-separated/],
     ['a colour with "#"', (t) => ({ ...t, tenantRGB: '#1a5c3e' }), 'tenantRGB', '#1a5c3e', /six hexadecimal/],
     [
-      'a name that gives no URL scheme',
+      'a name that gives no URL scheme, without a scheme of its own',
       (t) => ({ ...t, appName: "St Mary's" }),
-      'appName',
-      "St Mary's",
-      /valid URL scheme.*"stmary's"/,
+      'redirectScheme',
+      undefined,
+      /the name without blanks \("stmary's"\) is no URL scheme.*"redirectScheme": "stmarys"/,
+    ],
+    [
+      'a scheme of its own that is no URL scheme',
+      (t) => ({ ...t, appName: "St Mary's", redirectScheme: 'St-Marys' }),
+      'redirectScheme',
+      'St-Marys',
+      /must be a URL scheme .*such as "stmarys"/,
+    ],
+    [
+      'a build service project id that is not one',
+      (t) => ({ ...t, easProjectId: 'kestrel-bay' }),
+      'easProjectId',
+      'kestrel-bay',
+      /a UUID/,
     ],
     [
       'no branding',
@@ -541,6 +555,22 @@ describe('native build of a tenant', () => {
       'firebase.iosConfigFile',
       /names no file/,
     ],
+    [
+      'a google-services.json that does not parse, also in a development build',
+      () => ({
+        firebase: { ...larkfield.firebase, androidConfigFile: scratchFile('cut.json', '{"project_info": {') },
+      }),
+      'firebase.androidConfigFile',
+      /is not a google-services.json: it is not JSON/,
+    ],
+    [
+      'a GoogleService-Info.plist that is no property list',
+      () => ({
+        firebase: { ...larkfield.firebase, iosConfigFile: scratchFile('cut.plist', '<plist><dict><key>A') },
+      }),
+      'firebase.iosConfigFile',
+      /is not a GoogleService-Info.plist|holds no BUNDLE_ID/,
+    ],
   ])('refuses %s', (_case, change, key, problem) => {
     expect(() => build({ ...larkfield, ...change() })).toThrow(
       expect.objectContaining({
@@ -582,8 +612,12 @@ describe('release build', () => {
       'branding.icon': expect.stringMatching(/the demo tenant's image tenants\/larkfield\/icon\.png/),
       'branding.adaptiveIconForeground': expect.stringMatching(/the demo tenant's image/),
       'branding.splashImage': expect.stringMatching(/the demo tenant's image/),
-      'firebase.androidConfigFile': expect.stringMatching(/the demo tenant's Firebase file/),
-      'firebase.iosConfigFile': expect.stringMatching(/the demo tenant's Firebase file/),
+      'firebase.androidConfigFile': expect.stringMatching(
+        /the demo tenant's Firebase project larkfield-campus-demo/,
+      ),
+      'firebase.iosConfigFile': expect.stringMatching(
+        /the demo tenant's Firebase project larkfield-campus-demo/,
+      ),
       ...(read('tenants/larkfield.json').branding.logo
         ? {
             'branding.logo': expect.stringMatching(/the demo tenant's image/),
@@ -594,7 +628,12 @@ describe('release build', () => {
     expect(result.message).toMatch(
       /^Tenant file .*demo-copy\.json: \d+ problems for a release build \(APP_VARIANT=release\)\n/,
     );
-    expect(result.message!.split('\n')).toHaveLength(result.findings.length + 1);
+    // The header, a line for each, and the command a development build goes through with.
+    const lines = result.message!.split('\n');
+    expect(lines).toHaveLength(result.findings.length + 2);
+    expect(lines.at(-1)).toMatch(
+      /^A development build of it goes through: APP_VARIANT=development TENANT_FILE=\S*demo-copy\.json npm run prebuild$/,
+    );
   });
 
   it('still builds the demo tenant for development, the preview and the tests', () => {
@@ -639,27 +678,34 @@ describe('release build', () => {
     expect(hostProblem(new URL(`https://${host}`).hostname)).toBeNull();
   });
 
+  /** The demo's Firebase files with `edits` made to their text, as another tenant's. */
+  const editedDemoFirebase = (name: string, edits: [string | RegExp, string][]) => {
+    const edited = (key: 'androidConfigFile' | 'iosConfigFile') =>
+      edits.reduce(
+        (text, [from, to]) => text.replaceAll(from, to),
+        readFileSync(join(ROOT, larkfield.firebase[key]), 'utf8'),
+      );
+    return {
+      androidConfigFile: scratchFile(`${name}-google-services.json`, edited('androidConfigFile')),
+      iosConfigFile: scratchFile(`${name}-GoogleService-Info.plist`, edited('iosConfigFile')),
+    };
+  };
+  // Another project's ids in every place the demo's stand.
+  const OWN_PROJECT: [string | RegExp, string][] = [
+    ['larkfield-campus-demo', 'harbourpoint-portal'],
+    ['000000000000', '482913560174'],
+    [/demo-key-replace-with-the-tenant-project-key/g, 'AIzaHarbourPointKey'],
+  ];
+
   it('refuses Firebase files made for another app, naming both identifiers', () => {
     const own = {
       ...larkfield,
       androidPackage: 'edu.harbourpoint.portal',
       iosBundleIdentifier: 'edu.harbourpoint.portal',
-      firebase: {
-        androidConfigFile: scratchFile(
-          'google-services.json',
-          readFileSync(join(ROOT, larkfield.firebase.androidConfigFile), 'utf8').replace(
-            'edu.larkfield.campus',
-            'edu.harbourpoint.staff',
-          ),
-        ),
-        iosConfigFile: scratchFile(
-          'GoogleService-Info.plist',
-          readFileSync(join(ROOT, larkfield.firebase.iosConfigFile), 'utf8').replace(
-            'edu.larkfield.campus',
-            'edu.harbourpoint.staff',
-          ),
-        ),
-      },
+      firebase: editedDemoFirebase('other-app', [
+        ...OWN_PROJECT,
+        ['edu.larkfield.campus', 'edu.harbourpoint.staff'],
+      ]),
     };
     const firebase = release(own).filter((f) => f.key!.startsWith('firebase.'));
     expect(firebase).toEqual([
@@ -676,6 +722,42 @@ describe('release build', () => {
         ),
       }),
     ]);
+  });
+
+  it.each<[string, [string | RegExp, string][], RegExp]>([
+    ['only the identifiers edited', [], /the demo tenant's Firebase project larkfield-campus-demo/],
+    ['its project renamed', [['larkfield-campus-demo', 'kestrel-bay']], /holds its id 000000000000/],
+    [
+      'only its API key left',
+      OWN_PROJECT.filter(([from]) => typeof from === 'string'),
+      /holds its id demo-key-replace-with-the-tenant-project-key/,
+    ],
+  ])("refuses the demo's Firebase files with %s: they are its project's", (_case, edits, problem) => {
+    const own = {
+      ...larkfield,
+      androidPackage: 'edu.kestrelbay.portal',
+      iosBundleIdentifier: 'edu.kestrelbay.portal',
+      firebase: editedDemoFirebase(`edited-${_case.length}`, [
+        ...edits,
+        ['edu.larkfield.campus', 'edu.kestrelbay.portal'],
+      ]),
+    };
+    const firebase = release(own).filter((f) => f.key!.startsWith('firebase.'));
+    expect(firebase.map((f) => f.key)).toEqual(['firebase.androidConfigFile', 'firebase.iosConfigFile']);
+    for (const finding of firebase) expect(finding.problem).toMatch(problem);
+  });
+
+  it('takes Firebase files of its own project made for its app', () => {
+    const own = {
+      ...larkfield,
+      androidPackage: 'edu.harbourpoint.portal',
+      iosBundleIdentifier: 'edu.harbourpoint.portal',
+      firebase: editedDemoFirebase('own', [
+        ...OWN_PROJECT,
+        ['edu.larkfield.campus', 'edu.harbourpoint.portal'],
+      ]),
+    };
+    expect(release(own).filter((f) => f.key!.startsWith('firebase.'))).toEqual([]);
   });
 
   it("refuses a copy of one of the demo's images under another name", () => {
@@ -707,12 +789,15 @@ describe('a tenant-file mistake through Expo', () => {
   it.each<[string, object, Record<string, string>]>([
     ['the contents', { ...larkfield, buildNumber: 0, Branding: {} }, { APP_VARIANT: 'development' }],
     ['a release build', { ...larkfield, appName: 'Harbour Point' }, { APP_VARIANT: 'release' }],
-  ])('of %s is one message, printed once, without a stack', async (_case, tenant, env) => {
+    [
+      'the contents of a release build',
+      { ...larkfield, appName: 'Harbour Point', iosBundleIdentifier: 'edu.harbour point' },
+      { APP_VARIANT: 'release' },
+    ],
+  ])('of %s is the lines of the check, printed once, without a stack', async (_case, tenant, env) => {
     const file = join(scratch, 'through-expo.json');
     writeFileSync(file, JSON.stringify(tenant));
-    // The contents stop the build before the build variables are read.
-    const variables = env.APP_VARIANT === 'release' ? env : undefined;
-    const expected = checkTenantFile(file, { projectRoot: ROOT, env: variables }).message!;
+    const expected = checkTenantFile(file, { projectRoot: ROOT, env }).message!;
     const run = await expoConfig(file, env);
     expect(run.code).toBe(1);
     // Only the colour codes Expo may add around it.

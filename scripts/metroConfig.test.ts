@@ -175,22 +175,29 @@ describe('the tenant file the bundle reads', () => {
     );
   });
 
-  it('is the named file itself when it is in the project', () => {
-    expect(tenantFileOf(withTenantFile('tenants/e2e.json'))).toBe(path.join(root, 'tenants/e2e.json'));
-  });
-
-  it('is a copy inside the project when the named file is elsewhere, which the bundler could not read', () => {
+  it('is a module of the settings the app reads, inside the project wherever the named file is', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { mkdtempSync, readFileSync, writeFileSync } = require('fs') as typeof import('fs');
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { tmpdir } = require('os') as typeof import('os');
     const outside = path.join(mkdtempSync(path.join(tmpdir(), 'tenant-')), 'northfield.json');
-    writeFileSync(outside, readFileSync(path.join(root, 'tenants/larkfield.json')));
-    const bundled = tenantFileOf(withTenantFile(outside));
-    expect(path.relative(root, bundled)).toMatch(
-      /^\.expo[\\/]tenant-files[\\/][0-9a-f]{12}-northfield\.json$/,
-    );
-    expect(readFileSync(bundled, 'utf8')).toBe(readFileSync(outside, 'utf8'));
+    const demo = JSON.parse(readFileSync(path.join(root, 'tenants/larkfield.json'), 'utf8'));
+    writeFileSync(outside, JSON.stringify({ ...demo, appName: "St. Mary's", redirectScheme: 'stmarys' }));
+    for (const [file, name, scheme] of [
+      ['tenants/e2e.json', 'Northmere', undefined],
+      [outside, "St. Mary's", 'stmarys'],
+    ] as const) {
+      const module = tenantFileOf(withTenantFile(file));
+      expect(path.relative(root, module)).toMatch(
+        /^\.expo[\\/]tenant-files[\\/][0-9a-f]{12}-settings\.json$/,
+      );
+      const settings = JSON.parse(readFileSync(module, 'utf8'));
+      expect([settings.appName, settings.redirectScheme]).toEqual([name, scheme]);
+      // No identifiers, file paths or version numbers: those are the native projects'.
+      for (const key of ['androidPackage', 'branding', 'firebase', 'version', 'buildNumber']) {
+        expect(settings).not.toHaveProperty(key);
+      }
+    }
   });
 
   it('stops the build at once, naming a file that is not there and where tenant files go', () => {

@@ -10,6 +10,8 @@ const { spawnSync } = require('node:child_process');
 const { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
+const { buildTenantOf, recordedName } = require('./nativeTenant');
+
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, '.tmp', 'native-bundles');
 const resultsFile = path.join(root, '.tmp', 'test-results', 'bundles.json');
@@ -43,6 +45,16 @@ function check() {
 
 function main() {
   rmSync(out, { recursive: true, force: true });
+  let tenant;
+  try {
+    tenant = buildTenantOf(root);
+  } catch (error) {
+    console.error(error.message);
+    return 1;
+  }
+  // The export below sets APP_VARIANT, which wins over what the projects recorded.
+  const variant = process.env.APP_VARIANT || 'development';
+  console.log(`native bundles of ${recordedName(root, tenant.tenantFile)} (${variant} build)`);
   const started = Date.now();
   // Both platforms in one Metro run; no source maps, no bytecode: only whether it bundles.
   const run = spawnSync(

@@ -12,7 +12,14 @@ export interface BuildTenant {
   /** The native folders the tenant was taken from; empty when TENANT_FILE or the default chose it. */
   recordedIn: string[];
 }
-export function buildTenantOf(root: string, env?: Record<string, string | undefined>): BuildTenant;
+/** With `prebuild`, the variables are env's alone: a prebuild writes the projects anew. */
+export function buildTenantOf(
+  root: string,
+  env?: Record<string, string | undefined>,
+  options?: { prebuild?: boolean },
+): BuildTenant;
+/** The Expo CLI command of this process (its first argument that is no option), or null. */
+export function expoCommandOf(argv?: string[]): string | null;
 export function nativeRecordsOf(
   root: string,
 ): { dir: string; tenantFile: string; variables: Record<string, string> }[];

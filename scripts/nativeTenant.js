@@ -21,6 +21,15 @@ class NativeProjectsError extends Error {
   }
 }
 
+/**
+ * The Expo CLI command this process runs ("prebuild", "export:embed", ...): its
+ * first argument that is no option. A prebuild takes its build variables from its
+ * own environment alone; the record is for the later builds of those projects.
+ */
+function expoCommandOf(argv = process.argv) {
+  return argv.slice(2).find((arg) => !arg.startsWith('-')) ?? null;
+}
+
 function given(env, name) {
   const value = env[name];
   return value === undefined || value === '' ? undefined : value;
@@ -78,10 +87,10 @@ function nativeRecordsOf(root) {
 /**
  * The tenant of a build in `root`: `tenantFile` (absolute), the build variables it
  * takes (`variables`: those given in `env`, else those its native projects were
- * made with), and `recordedIn`, the native folders it was taken from (none when
- * TENANT_FILE or the demo default chose it).
+ * made with, unless `prebuild` writes them anew), and `recordedIn`, the native
+ * folders it was taken from (none when TENANT_FILE or the demo default chose it).
  */
-function buildTenantOf(root, env = process.env) {
+function buildTenantOf(root, env = process.env, { prebuild = false } = {}) {
   const named = given(env, 'TENANT_FILE');
   const fromEnv = Object.fromEntries(
     BUILD_VARIABLES.filter((name) => given(env, name) !== undefined).map((name) => [name, env[name]]),
@@ -105,7 +114,7 @@ function buildTenantOf(root, env = process.env) {
   }
   return {
     tenantFile: recorded,
-    variables: { ...records[0].variables, ...fromEnv },
+    variables: prebuild ? fromEnv : { ...records[0].variables, ...fromEnv },
     recordedIn: records.map((r) => r.dir),
   };
 }
@@ -123,6 +132,7 @@ module.exports = {
   IGNORE_NATIVE_PROJECTS,
   NativeProjectsError,
   buildTenantOf,
+  expoCommandOf,
   nativeRecordsOf,
   recordedName,
   sameFile,

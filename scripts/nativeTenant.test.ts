@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the build's own CommonJS module
-const { buildTenantOf, tenantRecordOf } = require('./nativeTenant') as typeof import('./nativeTenant');
+const nativeTenant = require('./nativeTenant') as typeof import('./nativeTenant');
+const { buildTenantOf, expoCommandOf, tenantRecordOf } = nativeTenant;
 
 const root = mkdtempSync(join(tmpdir(), 'native-tenant-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -70,6 +71,26 @@ it.each<
 ])('%s', (name, records, env, tenantFile, variables) => {
   const dir = project(name.replace(/\W+/g, '-'), records);
   expect(buildTenantOf(dir, env)).toMatchObject({ tenantFile: join(dir, tenantFile), variables });
+});
+
+it('gives a prebuild the recorded tenant but only its own variables: a release unless told', () => {
+  const dir = project('prebuild-over-development', both('tenants/a.json', { APP_VARIANT: 'development' }));
+  expect(buildTenantOf(dir, {}, { prebuild: true })).toMatchObject({
+    tenantFile: join(dir, 'tenants/a.json'),
+    variables: {},
+  });
+  expect(buildTenantOf(dir, { APP_BUILD_NUMBER: '9' }, { prebuild: true }).variables).toEqual({
+    APP_BUILD_NUMBER: '9',
+  });
+});
+
+it.each([
+  [['node', 'expo', 'prebuild', '--clean'], 'prebuild'],
+  [['node', 'cli', '--no-install', 'prebuild'], 'prebuild'],
+  [['node', 'cli', 'export:embed', '--platform', 'ios'], 'export:embed'],
+  [['node', 'cli'], null],
+])('reads the Expo command of %j', (argv, command) => {
+  expect(expoCommandOf(argv)).toBe(command);
 });
 
 it.each<[string, Record<string, [string, Record<string, string>] | null>, Record<string, string>, RegExp]>([

@@ -41,9 +41,10 @@ function packTemplate() {
 }
 
 /**
- * The tenant file and build variables the projects are written for: TENANT_FILE
- * and the variables given, else the tenant the present projects were written for,
- * with the variables they were written with unless given anew.
+ * The tenant file and build variables the projects are written for: TENANT_FILE,
+ * else the tenant the present projects were written for; the build variables of
+ * this command alone (a release build unless APP_VARIANT says otherwise), never
+ * those an earlier prebuild recorded.
  */
 function prebuildTenantOf(env) {
   let records = [];
@@ -59,7 +60,7 @@ function prebuildTenantOf(env) {
     (!env.TENANT_FILE || sameFile(given.tenantFile, path.resolve(root, recorded.tenantFile)));
   return {
     tenantFile: recordedName(root, keeps ? path.resolve(root, recorded.tenantFile) : given.tenantFile),
-    variables: keeps ? { ...recorded.variables, ...given.variables } : given.variables,
+    variables: given.variables,
     replaces: records,
   };
 }
@@ -84,9 +85,10 @@ function main(args) {
   const variables = Object.entries(tenant.variables)
     .map(([name, value]) => `${name}=${value}`)
     .join(' ');
+  const variant = tenant.variables.APP_VARIANT === 'development' ? 'development' : 'release';
   const before = tenant.replaces.map((r) => `${r.dir}/ (${r.tenantFile})`).join(' and ');
   console.log(
-    `Native projects for ${tenant.tenantFile}${variables ? ` (${variables})` : ''}` +
+    `Native projects for ${tenant.tenantFile}, a ${variant} build (${variables || 'APP_VARIANT unset'})` +
       (before ? `, replacing ${before}` : ''),
   );
   const template = packTemplate();

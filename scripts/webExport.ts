@@ -109,6 +109,10 @@ if (require.main === module) {
     process.exit(2);
   }
   const started = Date.now();
+  const tenantFile = process.env.TENANT_FILE || 'tenants/larkfield.json';
+  console.log(
+    `Web preview of ${tenantFile} (${process.env.APP_VARIANT || 'development'} build) into ${outputDir}/`,
+  );
   try {
     exportWebPreview({ outputDir, extraArgs, showOutput: true });
   } catch (error) {
@@ -116,6 +120,6 @@ if (require.main === module) {
     process.exit(1);
   }
   console.log(
-    `Exported the web preview into ${outputDir}/ in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    `Exported the web preview of ${tenantFile} into ${outputDir}/ in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
 }

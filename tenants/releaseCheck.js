@@ -8,7 +8,9 @@ const fs = require('node:fs');
 const net = require('node:net');
 const path = require('node:path');
 
+const { identityOf, projectValuesOf } = require('./firebaseFiles');
 const { ADDRESS_KEYS, BRANDING_KEYS } = require('./tenantFile');
+const { ENLARGED_KEYWORD, pngTextOf } = require('./tenantImages');
 
 const DEMO_TENANT_FILE = 'tenants/larkfield.json';
 
@@ -196,98 +198,90 @@ function demoOf(projectRoot) {
   const identifiers = [demo.androidPackage, demo.iosBundleIdentifier]
     .filter((id) => typeof id === 'string')
     .map((id) => id.toLowerCase());
-  const firebaseFiles = new Map();
-  for (const file of Object.values(demo.firebase ?? {})) {
-    if (typeof file !== 'string') continue;
-    try {
-      firebaseFiles.set(sha256(path.resolve(projectRoot, file)), file);
-    } catch {
-      // A file that is not there is no one's.
-    }
-  }
-  return { names, identifiers: new Set(identifiers), hosts: own, images, firebaseFiles };
-}
-
-/** The package names of a google-services.json, or a problem. */
-function androidPackagesOf(file) {
-  const json = readJson(file);
-  if (json === null) return { problem: 'is not a readable google-services.json (JSON)' };
-  if (json.project_info?.project_id === PLACEHOLDER_PROJECT_ID) return { placeholder: true };
-  const clients = Array.isArray(json.client) ? json.client : [];
   return {
-    packages: clients
-      .map((client) => client?.client_info?.android_client_info?.package_name)
-      .filter((name) => typeof name === 'string'),
+    names,
+    identifiers: new Set(identifiers),
+    hosts: own,
+    images,
+    firebaseValues: demoFirebaseValuesOf(demo, projectRoot),
   };
 }
 
-const XML_ENTITIES = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
-const plistString = (text, key) => {
-  const match = new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(text);
-  return match ? match[1].replace(/&(amp|lt|gt|quot|apos);/g, (_, name) => XML_ENTITIES[name]).trim() : null;
-};
+// The ids of the Firebase files `tenant new` writes until the tenant's own are there.
+const PLACEHOLDER_FIREBASE_VALUES = [
+  PLACEHOLDER_PROJECT_ID,
+  '000000000000',
+  '1:000000000000:android:0000000000000000000000',
+  '1:000000000000:ios:0000000000000000000000',
+];
 
-/** The bundle identifier of a GoogleService-Info.plist, or a problem. */
-function iosBundleOf(file) {
-  let text;
-  try {
-    text = fs.readFileSync(file, 'utf8');
-  } catch {
-    return { problem: 'is not readable' };
-  }
-  if (plistString(text, 'PROJECT_ID') === PLACEHOLDER_PROJECT_ID) return { placeholder: true };
-  const bundle = plistString(text, 'BUNDLE_ID');
-  return bundle === null ? { problem: 'holds no BUNDLE_ID: is it a GoogleService-Info.plist?' } : { bundle };
-}
-
-// For each Firebase file: what it must be for, how to read whom it is for.
+// For each Firebase file: what it must be for.
 const FIREBASE_FILES = [
   {
     key: 'androidConfigFile',
+    kind: 'android',
     identifierKey: 'androidPackage',
-    readIdentifiers: (file) => androidPackagesOf(file),
     what: 'the Android app',
     name: 'google-services.json',
     note: ' (Gradle refuses such a file)',
   },
   {
     key: 'iosConfigFile',
+    kind: 'ios',
     identifierKey: 'iosBundleIdentifier',
-    readIdentifiers: (file) => {
-      const found = iosBundleOf(file);
-      return found.bundle === undefined ? found : { packages: [found.bundle] };
-    },
     what: 'the iOS app',
     name: 'GoogleService-Info.plist',
     note: '',
   },
 ];
 
+/** The project ids, sender ids, API keys and app ids of the demo's Firebase files. */
+function demoFirebaseValuesOf(demo, projectRoot) {
+  const values = new Map();
+  for (const { key, kind } of FIREBASE_FILES) {
+    const file = demo.firebase?.[key];
+    if (typeof file !== 'string') continue;
+    const identity = identityOf(path.resolve(projectRoot, file), kind);
+    if (identity.problem) continue;
+    for (const value of projectValuesOf(identity)) values.set(value, identity.projectId);
+  }
+  return values;
+}
+
 function firebaseFindings(tenant, projectRoot, demo, add) {
-  for (const { key, identifierKey, readIdentifiers, what, name, note } of FIREBASE_FILES) {
+  for (const { key, kind, identifierKey, what, name, note } of FIREBASE_FILES) {
     const value = tenant.firebase?.[key];
     if (typeof value !== 'string') continue;
     const file = path.resolve(projectRoot, value);
     if (!fs.existsSync(file) || !fs.statSync(file).isFile()) continue;
     const fullKey = `firebase.${key}`;
     const identifier = tenant[identifierKey];
-    const demoFile = demo ? demo.firebaseFiles.get(sha256(file)) : undefined;
-    const found = readIdentifiers(file);
-    if (demoFile) {
-      add(
-        fullKey,
-        value,
-        `the demo tenant's Firebase file ${demoFile}: a release build needs ${STILL_TO_BE_SET[fullKey]}`,
-      );
-    } else if (found.placeholder) {
+    const identity = identityOf(file, kind);
+    // A file that does not parse is every build's finding (tenantBuild.js).
+    if (identity.problem) continue;
+    const values = projectValuesOf(identity);
+    const demoValue = demo ? values.find((v) => demo.firebaseValues.has(v)) : undefined;
+    if (identity.projectId === PLACEHOLDER_PROJECT_ID) {
       add(fullKey, value, `still to be set: ${STILL_TO_BE_SET[fullKey]}`);
-    } else if (found.problem) {
-      add(fullKey, value, found.problem);
-    } else if (!found.packages.includes(identifier)) {
+    } else if (demoValue !== undefined) {
       add(
         fullKey,
         value,
-        `is for ${what} ${found.packages.join(', ') || '(none)'}, not for "${identifierKey}" ${identifier}${note}: ` +
+        `is of the demo tenant's Firebase project ${demo.firebaseValues.get(demoValue)} (it holds its id ` +
+          `${demoValue}): a release build needs ${STILL_TO_BE_SET[fullKey]}`,
+      );
+    } else if (values.some((v) => PLACEHOLDER_FIREBASE_VALUES.includes(v))) {
+      add(
+        fullKey,
+        value,
+        `holds a placeholder id (${values.find((v) => PLACEHOLDER_FIREBASE_VALUES.includes(v))}): ` +
+          `a release build needs ${STILL_TO_BE_SET[fullKey]}`,
+      );
+    } else if (!identity.apps.includes(identifier)) {
+      add(
+        fullKey,
+        value,
+        `is for ${what} ${identity.apps.join(', ') || '(none)'}, not for "${identifierKey}" ${identifier}${note}: ` +
           `download ${name} of the Firebase project's app ${identifier}`,
       );
     }
@@ -366,6 +360,20 @@ function releaseFindings(tenant, { projectRoot }) {
         file,
         `the demo tenant's image ${demoImage}: a release build needs the institution's own ` +
           '(npm run tenant -- new draws them all from one picture)',
+      );
+    }
+  }
+
+  const icon =
+    typeof tenant.branding?.icon === 'string' ? path.resolve(projectRoot, tenant.branding.icon) : null;
+  if (icon && fs.existsSync(icon) && fs.statSync(icon).isFile()) {
+    const enlarged = pngTextOf(fs.readFileSync(icon), ENLARGED_KEYWORD);
+    if (enlarged !== null) {
+      add(
+        'branding.icon',
+        tenant.branding.icon,
+        `was enlarged from a picture of ${enlarged} by tenant new and looks blurred in the stores: ` +
+          'draw the images again from a picture of at least 1024 pixels, or put a designed 1024-pixel icon there',
       );
     }
   }

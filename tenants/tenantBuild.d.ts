@@ -21,6 +21,10 @@ export function buildFindingsOf(
   tenant: TenantFile,
   options: { projectRoot: string; env?: Env },
 ): { findings: TenantFinding[]; variant: string; version: string; buildNumber: number };
+export function buildOf(
+  tenant: TenantFile,
+  build: { variant: string; version: string; buildNumber: number },
+): TenantBuild;
 export function fileFindings(tenant: TenantFile, projectRoot: string): TenantFinding[];
 export function purposeOf(variant: string): string;
 export function pngHeaderOf(bytes: Buffer): { width: number; height: number; colourType: number } | null;

@@ -16,6 +16,7 @@ const {
   FIREBASE_KEYS,
   MAX_BUILD_NUMBER,
 } = require('./tenantFile');
+const { identityOf } = require('./firebaseFiles');
 const { IMAGE_RULES, imageProblem, pngHeaderOf } = require('./tenantImages');
 const { releaseFindings } = require('./releaseCheck');
 
@@ -40,7 +41,11 @@ function fileFindings(tenant, projectRoot) {
         value: file,
         problem: 'names no file (paths are relative to the project root)',
       });
+      continue;
     }
+    // Firebase's build steps would stop on it, after the projects were deleted.
+    const { problem } = identityOf(absolute, key === 'androidConfigFile' ? 'android' : 'ios');
+    if (problem) findings.push({ key: `firebase.${key}`, value: file, problem });
   }
   for (const name of BRANDING_KEYS) {
     const file = tenant.branding?.[name];
@@ -109,16 +114,8 @@ class TenantBuildError extends TenantFileError {
   }
 }
 
-/**
- * The native build of a validated tenant: checks the files the tenant file names and
- * reads the build variables (APP_VARIANT, APP_VERSION, APP_BUILD_NUMBER), which win
- * over the tenant file's version numbers. Throws one error listing every finding.
- */
-function tenantBuildOf(tenant, { projectRoot, env = process.env, file }) {
-  const { findings, variant, version, buildNumber } = buildFindingsOf(tenant, { projectRoot, env });
-  if (findings.length > 0) {
-    throw new TenantBuildError(findings, { file: file ?? sourceFileOf(tenant), purpose: purposeOf(variant) });
-  }
+/** What the native build of a tenant without findings takes. */
+function buildOf(tenant, { variant, version, buildNumber }) {
   return {
     variant,
     // Push tokens of a development build come from Apple's sandbox service.
@@ -129,4 +126,28 @@ function tenantBuildOf(tenant, { projectRoot, env = process.env, file }) {
   };
 }
 
-module.exports = { tenantBuildOf, buildFindingsOf, fileFindings, purposeOf, pngHeaderOf, IMAGE_RULES };
+/**
+ * The native build of a validated tenant: checks the files the tenant file names and
+ * reads the build variables (APP_VARIANT, APP_VERSION, APP_BUILD_NUMBER), which win
+ * over the tenant file's version numbers. Throws one error listing every finding.
+ */
+function tenantBuildOf(tenant, { projectRoot, env = process.env, file }) {
+  const build = buildFindingsOf(tenant, { projectRoot, env });
+  if (build.findings.length > 0) {
+    throw new TenantBuildError(build.findings, {
+      file: file ?? sourceFileOf(tenant),
+      purpose: purposeOf(build.variant),
+    });
+  }
+  return buildOf(tenant, build);
+}
+
+module.exports = {
+  tenantBuildOf,
+  buildOf,
+  buildFindingsOf,
+  fileFindings,
+  purposeOf,
+  pngHeaderOf,
+  IMAGE_RULES,
+};

@@ -1,3 +1,4 @@
+import type { TenantBuild } from './tenantBuild';
 import type { TenantFile, TenantFinding } from './tenantFile';
 
 export interface TenantCheck {
@@ -7,6 +8,8 @@ export interface TenantCheck {
   tenant: TenantFile | null;
   /** The build variant the check applied, when build variables were given. */
   variant: string | null;
+  /** With build variables and no finding: what the native build takes. */
+  build: TenantBuild | null;
   findings: TenantFinding[];
   /** One message naming the file once and every finding, or null. */
   message: string | null;

@@ -6,7 +6,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { findingsMessage, parseTenantText, rememberSourceFile, tenantFileFindings } = require('./tenantFile');
-const { buildFindingsOf, fileFindings, purposeOf } = require('./tenantBuild');
+const { buildFindingsOf, buildOf, fileFindings, purposeOf } = require('./tenantBuild');
 
 /** The file as messages name it: relative to the project when it is inside it. */
 function displayName(file, projectRoot) {
@@ -26,10 +26,20 @@ function readTenantFile(file) {
   return parseTenantText(text);
 }
 
+/** The line a release refusal ends with when a development build would go through. */
+function developmentHint(raw, name, projectRoot, env) {
+  const development = { ...env, APP_VARIANT: 'development' };
+  if (tenantFileFindings(raw).length > 0) return null;
+  if (buildFindingsOf(raw, { projectRoot, env: development }).findings.length > 0) return null;
+  return `A development build of it goes through: APP_VARIANT=development TENANT_FILE=${name} npm run prebuild`;
+}
+
 /**
- * Every finding about the tenant file `file`. With `env`, the build variables are
+ * Every finding about the tenant file `file`, in one order: decoding, contents,
+ * files, build variables, the release rules. With `env`, the build variables are
  * read from it and a release build's rules apply as APP_VARIANT says; without, only
- * what holds for every build (contents and files).
+ * what holds for every build (contents and files). This is the check of every
+ * build and of `npm run tenant -- check`: they print the same lines.
  */
 function checkTenantFile(file, { projectRoot, env }) {
   const absolute = path.resolve(projectRoot, file);
@@ -49,12 +59,18 @@ function checkTenantFile(file, { projectRoot, env }) {
   }
   if (findings.length === 0) rememberSourceFile(raw, name);
   const purpose = build ? purposeOf(build.variant) : '';
+  let message = findings.length === 0 ? null : findingsMessage(findings, { file: name, purpose });
+  if (message !== null && build && build.variant === 'release') {
+    const hint = developmentHint(raw, name, projectRoot, env);
+    if (hint) message += `\n${hint}`;
+  }
   return {
     file: name,
     tenant: findings.length === 0 ? raw : null,
     variant: build ? build.variant : null,
+    build: findings.length === 0 && build ? buildOf(raw, build) : null,
     findings,
-    message: findings.length === 0 ? null : findingsMessage(findings, { file: name, purpose }),
+    message,
   };
 }
 

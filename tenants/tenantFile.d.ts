@@ -35,6 +35,11 @@ export interface TenantFile {
     /** Android's push notification icon: a white glyph on transparency. */
     notificationIcon: string;
   };
+  /** The sign-in redirect scheme, for a name that gives no URL scheme without its blanks. */
+  redirectScheme?: string;
+  /** Expo's build service: the project's id and its owning account. */
+  easProjectId?: string;
+  easOwner?: string;
   /** Points at the development portal over plain HTTP; development builds only. */
   developmentPortal?: boolean;
 }
@@ -62,7 +67,9 @@ export function findingsMessage(
 ): string;
 export function sourceFileOf(tenant: unknown): string | undefined;
 export function rememberSourceFile(tenant: unknown, file: string): void;
-export function redirectSchemeOf(appName: string): string;
+export { redirectSchemeOf } from './redirectScheme';
+/** A URL scheme made from a name's letters and digits, or null when it has no Latin letter. */
+export function safeSchemeOf(name: string): string | null;
 /** Scheme (lower case) and host (lower case, port dropped) of an http(s) address, or null. */
 export function schemeAndHostOf(value: unknown): { scheme: string; host: string } | null;
 export function hostAndPort(authority: string): { host: string; port?: string } | null;
@@ -72,6 +79,7 @@ export function isBuildNumber(value: unknown): value is number;
 export function isVersion(value: unknown): value is string;
 export const MAX_BUILD_NUMBER: number;
 export const TEXT_KEYS: readonly string[];
+export const OPTIONAL_TEXT_KEYS: readonly string[];
 export const ADDRESS_KEYS: readonly string[];
 export const BRANDING_KEYS: readonly (keyof TenantFile['branding'])[];
 export const FIREBASE_KEYS: readonly (keyof TenantFile['firebase'])[];

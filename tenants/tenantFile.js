@@ -1,10 +1,12 @@
 // The build-time description of one institution, checked before anything is built.
-// Plain CommonJS because app.config.ts loads it before any TypeScript tooling runs;
-// the app bundle uses the same checks and redirectSchemeOf so the two can never
-// disagree. No Node modules here: the bundle runs it too.
+// Plain CommonJS because app.config.ts loads it before any TypeScript tooling runs.
+// The app bundle never loads it: it gets the checked settings it reads
+// (runtimeSettings.js) and the scheme rule (redirectScheme.js).
 //
 // Every check collects findings ({ key, value, problem }) rather than stopping at
 // the first, so one run names everything there is to fix.
+
+const { isUrlScheme, nameSchemeOf, redirectSchemeOf } = require('./redirectScheme');
 
 const TEXT_KEYS = [
   'appName',
@@ -45,7 +47,19 @@ const ADDRESS_KEYS = [...BASE_ADDRESS_KEYS, ...ABSOLUTE_ADDRESS_KEYS];
 const BRANDING_KEYS = ['icon', 'adaptiveIconForeground', 'splashImage', 'logo', 'notificationIcon'];
 const FIREBASE_KEYS = ['androidConfigFile', 'iosConfigFile'];
 
-const TOP_LEVEL_KEYS = [...TEXT_KEYS, 'version', 'buildNumber', 'branding', 'firebase', 'developmentPortal'];
+// Optional: the redirect scheme, for a name that gives none; Expo's build service's
+// project and its owner, for builds there.
+const OPTIONAL_TEXT_KEYS = ['redirectScheme', 'easProjectId', 'easOwner'];
+
+const TOP_LEVEL_KEYS = [
+  ...TEXT_KEYS,
+  ...OPTIONAL_TEXT_KEYS,
+  'version',
+  'buildNumber',
+  'branding',
+  'firebase',
+  'developmentPortal',
+];
 const NESTED_KEYS = { branding: BRANDING_KEYS, firebase: FIREBASE_KEYS };
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
@@ -104,9 +118,19 @@ class TenantFileError extends Error {
   }
 }
 
-/** The app's URL scheme: the name without blanks, lower case ("My Campus" -> "mycampus"). */
-function redirectSchemeOf(appName) {
-  return appName.replace(/ /g, '').toLowerCase();
+/**
+ * A URL scheme made from a name that gives none by itself: its letters without
+ * accents and its digits, lower case, from its first letter ("St. Mary's College"
+ * -> "stmaryscollege"); null when the name has no Latin letter.
+ */
+function safeSchemeOf(name) {
+  const scheme = String(name)
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '')
+    .replace(/^[^a-z]+/, '');
+  return scheme === '' ? null : scheme;
 }
 
 /**
@@ -279,6 +303,39 @@ function developmentPortalFindings(raw, add) {
   }
 }
 
+const EAS_PROJECT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+const EAS_OWNER = /^[A-Za-z0-9][A-Za-z0-9_-]*$/;
+
+// The name is what users read, with its punctuation and accents; the scheme is a URL
+// rule. The name gives the scheme where it can (blanks out, lower case), otherwise
+// the file names one.
+function schemeFindings(raw, add) {
+  if (typeof raw.appName === 'string' && raw.appName.trim() === '') {
+    add('appName', raw.appName, 'must not be empty');
+    return;
+  }
+  const schemeRule = 'a letter first, then lower-case letters, digits, "+", "-" or "."';
+  if (typeof raw.redirectScheme === 'string') {
+    if (!isUrlScheme(raw.redirectScheme)) {
+      const safe = safeSchemeOf(raw.redirectScheme);
+      add(
+        'redirectScheme',
+        raw.redirectScheme,
+        `must be a URL scheme (${schemeRule})${safe ? `, such as "${safe}"` : ''}`,
+      );
+    }
+    return;
+  }
+  if (typeof raw.appName !== 'string' || isUrlScheme(nameSchemeOf(raw.appName))) return;
+  const safe = safeSchemeOf(raw.appName);
+  add(
+    'redirectScheme',
+    undefined,
+    `must be set: the name without blanks ("${nameSchemeOf(raw.appName)}") is no URL scheme (${schemeRule}); ` +
+      `set "redirectScheme": "${safe ?? 'yourscheme'}" and give the portal that scheme`,
+  );
+}
+
 function objectStoreHostFinding(value) {
   const example = 'such as "uploads.example.edu" or "s3.example.com:9000"';
   if (value.trim() === '') return `must be the object store's host name, with an optional port, ${example}`;
@@ -344,16 +401,24 @@ function tenantFileFindings(raw) {
   }
   const text = (key) => (typeof raw[key] === 'string' ? raw[key] : null);
 
-  if (text('appName') !== null) {
-    if (raw.appName.trim() === '') add('appName', raw.appName, 'must not be empty');
-    else if (!/^[a-z][a-z0-9+.-]*$/.test(redirectSchemeOf(raw.appName))) {
-      add(
-        'appName',
-        raw.appName,
-        `must give a valid URL scheme once blanks are removed and letters lower-cased ` +
-          `("${redirectSchemeOf(raw.appName)}" is not: a letter first, then letters, digits, "+", "-" or ".")`,
-      );
-    }
+  for (const key of OPTIONAL_TEXT_KEYS) {
+    if (raw[key] !== undefined && typeof raw[key] !== 'string') add(key, raw[key], 'must be text when set');
+  }
+  schemeFindings(raw, add);
+  if (text('easProjectId') !== null && !EAS_PROJECT_ID.test(raw.easProjectId)) {
+    add(
+      'easProjectId',
+      raw.easProjectId,
+      'must be the build service project\'s id, a UUID such as "0f1e2d3c-4b5a-4697-8877-665544332211" ' +
+        '(eas init prints it)',
+    );
+  }
+  if (text('easOwner') !== null && !EAS_OWNER.test(raw.easOwner)) {
+    add(
+      'easOwner',
+      raw.easOwner,
+      "must be the Expo account or organisation that owns the project: letters, digits, '-' and '_'",
+    );
   }
   if (text('searchHintName') !== null && raw.searchHintName.trim() === '') {
     add('searchHintName', raw.searchHintName, 'must not be empty');
@@ -467,6 +532,7 @@ module.exports = {
   rememberSourceFile,
   findingsMessage,
   redirectSchemeOf,
+  safeSchemeOf,
   schemeAndHostOf,
   hostAndPort,
   plainHttpHostOf,
@@ -475,6 +541,7 @@ module.exports = {
   TenantFileError,
   MAX_BUILD_NUMBER,
   TEXT_KEYS,
+  OPTIONAL_TEXT_KEYS,
   ADDRESS_KEYS,
   BRANDING_KEYS,
   FIREBASE_KEYS,

@@ -120,4 +120,45 @@ function imageProblem(key, file, projectRoot) {
   return problem;
 }
 
-module.exports = { IMAGE_RULES, imageProblem, pngHeaderOf };
+// The text chunk `tenant new` writes into an icon it enlarged from a smaller picture.
+const ENLARGED_KEYWORD = 'Enlarged from';
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+/** The PNG with a tEXt chunk (keyword, text) after its header. */
+function withPngText(bytes, keyword, text) {
+  const body = Buffer.concat([Buffer.from('tEXt', 'latin1'), Buffer.from(`${keyword}\0${text}`, 'latin1')]);
+  const chunk = Buffer.alloc(body.length + 8);
+  chunk.writeUInt32BE(body.length - 4, 0);
+  body.copy(chunk, 4);
+  chunk.writeUInt32BE(crc32(body), body.length + 4);
+  // The signature and IHDR (8 + 25 bytes) come first.
+  return Buffer.concat([bytes.subarray(0, 33), chunk, bytes.subarray(33)]);
+}
+
+/** The text of a PNG's tEXt chunk of `keyword`, or null. */
+function pngTextOf(bytes, keyword) {
+  for (let at = 8; at + 8 <= bytes.length;) {
+    const length = bytes.readUInt32BE(at);
+    const type = bytes.toString('latin1', at + 4, at + 8);
+    if (type === 'IDAT' || type === 'IEND') return null;
+    if (type === 'tEXt') {
+      const data = bytes.toString('latin1', at + 8, at + 8 + length);
+      const zero = data.indexOf('\0');
+      if (data.slice(0, zero) === keyword) return data.slice(zero + 1);
+    }
+    at += length + 12;
+  }
+  return null;
+}
+
+module.exports = { IMAGE_RULES, imageProblem, pngHeaderOf, withPngText, pngTextOf, ENLARGED_KEYWORD };

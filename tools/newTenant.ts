@@ -7,8 +7,11 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import sharp from 'sharp';
 
+import { isUrlScheme, nameSchemeOf } from '../tenants/redirectScheme';
 import { PLACEHOLDER_PROJECT_ID } from '../tenants/releaseCheck';
-import { schemeAndHostOf, tenantFileFindings, type TenantFile } from '../tenants/tenantFile';
+import { ENLARGED_KEYWORD, withPngText } from '../tenants/tenantImages';
+import { safeSchemeOf, schemeAndHostOf, tenantFileFindings, type TenantFile } from '../tenants/tenantFile';
+import { addBuildProfiles, buildProfilesOf, type BuildProfiles } from './buildProfiles';
 
 export interface NewTenantRequest {
   name: string;
@@ -28,6 +31,15 @@ export interface NewTenant {
   file: string;
   /** Every file written, named as `file` is. */
   written: string[];
+  /** The sign-in redirect scheme, which the portal must know. */
+  redirectScheme: string;
+  /**
+   * The build service's profiles written into the project's eas.json; null for a
+   * tenant file outside the project, which the service (it builds the project) never sees.
+   */
+  profiles: BuildProfiles | null;
+  /** What the picture made worse than it should be (an emblem smaller than the icon). */
+  warnings: string[];
 }
 
 /** A mistake in what `tenant new` was asked: nothing has been written. */
@@ -53,7 +65,9 @@ const ICON_PICTURE = 768;
 const FOREGROUND = 432;
 const FOREGROUND_PICTURE = 264;
 const SPLASH = 800;
-const SPLASH_PICTURE = Math.floor((SPLASH * 2) / 3 / Math.SQRT2);
+// Android shows the middle circle of 2/3 of the splash image: the picture's shape
+// (not its square) fills that circle.
+const SPLASH_RADIUS = SPLASH / 3;
 const LOGO = 512;
 const NOTIFICATION = 96;
 const NOTIFICATION_GLYPH = 80;
@@ -110,6 +124,62 @@ async function centred(
     .toBuffer();
 }
 
+/**
+ * The launch screen's image: the picture as large as the middle circle of 2/3 holds
+ * its shape, the shape's centre in the middle. An opaque picture is its whole square.
+ */
+async function drawSplash(picture: Buffer): Promise<Buffer> {
+  const size = 256;
+  const { data } = await sharp(picture)
+    .ensureAlpha()
+    .resize(size, size, { fit: 'contain', background: TRANSPARENT })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const shown = (i: number) => data[i * 4 + 3]! >= 16;
+  let [top, bottom, left, right] = [size, -1, size, -1];
+  for (let i = 0; i < size * size; i++) {
+    if (!shown(i)) continue;
+    const [x, y] = [i % size, Math.floor(i / size)];
+    [top, bottom, left, right] = [
+      Math.min(top, y),
+      Math.max(bottom, y),
+      Math.min(left, x),
+      Math.max(right, x),
+    ];
+  }
+  if (bottom < 0) return centred(picture, SPLASH, Math.floor((SPLASH_RADIUS * 2) / Math.SQRT2), TRANSPARENT);
+  const [cx, cy] = [(left + right + 1) / 2, (top + bottom + 1) / 2];
+  let reach = 0;
+  for (let i = 0; i < size * size; i++) {
+    if (!shown(i)) continue;
+    const [x, y] = [i % size, Math.floor(i / size)];
+    // The pixel's farthest corner, and one pixel more for the resampling's soft edge.
+    reach = Math.max(reach, Math.hypot(Math.abs(x + 0.5 - cx) + 0.5, Math.abs(y + 0.5 - cy) + 0.5) + 1);
+  }
+  const scale = SPLASH_RADIUS / reach;
+  const scaled = Math.round(size * scale);
+  const crop = {
+    left: Math.floor(left * scale),
+    top: Math.floor(top * scale),
+    width: Math.min(scaled, Math.ceil((right + 1) * scale)) - Math.floor(left * scale),
+    height: Math.min(scaled, Math.ceil((bottom + 1) * scale)) - Math.floor(top * scale),
+  };
+  const shape = await sharp(await fitted(picture, scaled))
+    .extract(crop)
+    .png()
+    .toBuffer();
+  return sharp({ create: { width: SPLASH, height: SPLASH, channels: 4, background: TRANSPARENT } })
+    .composite([
+      {
+        input: shape,
+        left: Math.round(SPLASH / 2 - cx * scale + crop.left),
+        top: Math.round(SPLASH / 2 - cy * scale + crop.top),
+      },
+    ])
+    .png()
+    .toBuffer();
+}
+
 /** The app icon: opaque, on the tenant colour; a picture without transparency fills it. */
 async function drawIcon(picture: Buffer, opaque: boolean, colour: string): Promise<Buffer> {
   const background = { ...rgbOf(colour), alpha: 1 };
@@ -160,9 +230,30 @@ function distancesFrom(data: Buffer, colour: number[]): Float64Array {
 const ramp = (t: number, from: number, to: number) => Math.min(1, Math.max(0, (t - from) / (to - from)));
 
 /**
+ * The pixels of `marked` that are reached from a pixel of `outside` through marked
+ * pixels alone (4-neighbours): a mark on the outline, not one inside the shape.
+ */
+function reachedFromOutside(size: number, marked: (i: number) => boolean, outside: (i: number) => boolean) {
+  const reached = new Uint8Array(size * size);
+  const queue: number[] = [];
+  for (let i = 0; i < size * size; i++) if (outside(i)) queue.push(i);
+  while (queue.length > 0) {
+    const i = queue.pop()!;
+    const x = i % size;
+    for (const j of [x > 0 ? i - 1 : -1, x < size - 1 ? i + 1 : -1, i - size, i + size]) {
+      if (j < 0 || j >= size * size || reached[j] || outside(j) || !marked(j)) continue;
+      reached[j] = 1;
+      queue.push(j);
+    }
+  }
+  return reached;
+}
+
+/**
  * How much each pixel belongs to the picture's shape, 0 to 255. A picture with
- * transparency: its alpha, with the marks of another colour on its main colour cut
- * out (a shield keeps its letter); an opaque one: what stands out from its border.
+ * transparency: its alpha silhouette, with the marks of another colour inside it cut
+ * out (a shield keeps its letter; a band of another colour on its edge stays part of
+ * its outline); an opaque one: what stands out from its border.
  */
 async function shapeOf(picture: Buffer, opaque: boolean): Promise<{ mask: Buffer; size: number }> {
   const size = 256;
@@ -185,9 +276,14 @@ async function shapeOf(picture: Buffer, opaque: boolean): Promise<{ mask: Buffer
   const main = dominantColour(data, (i) => data[i * 4 + 3] >= 128);
   // Marks are worth cutting out only when one colour makes most of the picture.
   const distance = main.share >= 0.5 ? distancesFrom(data, main.colour) : null;
+  const keptOf = (i: number) => (distance ? 1 - ramp(distance[i], 0.35, 0.6) : 1);
+  const onOutline = reachedFromOutside(
+    size,
+    (i) => keptOf(i) < 1,
+    (i) => data[i * 4 + 3] < 128,
+  );
   for (let i = 0; i < mask.length; i++) {
-    const kept = distance ? 1 - ramp(distance[i], 0.35, 0.6) : 1;
-    mask[i] = Math.round(data[i * 4 + 3] * kept);
+    mask[i] = Math.round(data[i * 4 + 3] * (onOutline[i] ? 1 : keptOf(i)));
   }
   return { mask, size };
 }
@@ -200,9 +296,22 @@ async function drawNotificationIcon(picture: Buffer, opaque: boolean): Promise<B
       'The picture has no shape to draw the notification icon from (it is one colour)',
     );
   }
+  // The shape itself, centred: the picture may sit anywhere in its square.
+  let [top, bottom, left, right] = [size, -1, size, -1];
+  for (let i = 0; i < mask.length; i++) {
+    if (mask[i] === 0) continue;
+    const [x, y] = [i % size, Math.floor(i / size)];
+    [top, bottom, left, right] = [
+      Math.min(top, y),
+      Math.max(bottom, y),
+      Math.min(left, x),
+      Math.max(right, x),
+    ];
+  }
   const padding = (NOTIFICATION - NOTIFICATION_GLYPH) / 2;
   const alpha = await sharp(mask, { raw: { width: size, height: size, channels: 1 } })
-    .resize(NOTIFICATION_GLYPH, NOTIFICATION_GLYPH)
+    .extract({ left, top, width: right - left + 1, height: bottom - top + 1 })
+    .resize(NOTIFICATION_GLYPH, NOTIFICATION_GLYPH, { fit: 'contain', background: { r: 0, g: 0, b: 0 } })
     .extend({
       top: padding,
       bottom: padding,
@@ -232,7 +341,7 @@ export async function drawTenantImages(
   return {
     icon: await drawIcon(picture, isOpaque, colour),
     adaptiveIconForeground: await centred(picture, FOREGROUND, FOREGROUND_PICTURE, TRANSPARENT),
-    splashImage: await centred(picture, SPLASH, SPLASH_PICTURE, TRANSPARENT),
+    splashImage: await drawSplash(picture),
     logo: await fitted(picture, LOGO),
     notificationIcon: await drawNotificationIcon(picture, isOpaque),
   };
@@ -312,7 +421,7 @@ function requestProblems(request: NewTenantRequest): string[] {
   return problems;
 }
 
-async function readPicture(file: string): Promise<Buffer> {
+async function readPicture(file: string): Promise<{ picture: Buffer; size: number }> {
   const picture = readFileSync(file);
   const meta = await sharp(picture)
     .metadata()
@@ -322,7 +431,14 @@ async function readPicture(file: string): Promise<Buffer> {
   if (meta.width !== meta.height) {
     throw new NewTenantError(`--image ${file} is ${meta.width}x${meta.height} pixels: it must be square`);
   }
-  return picture;
+  return { picture, size: meta.width ?? 0 };
+}
+
+/** The redirect scheme of a name that gives none itself: its letters, else the portal host's. */
+function ownSchemeOf(name: string, portalHost: string): string | undefined {
+  if (isUrlScheme(nameSchemeOf(name))) return undefined;
+  const labels = portalHost.split('.').filter((label) => !['portal', 'www', 'my'].includes(label));
+  return safeSchemeOf(name) ?? safeSchemeOf(labels[0] ?? portalHost) ?? 'campusportal';
 }
 
 /** Writes the tenant file, its images and placeholder Firebase files; overwrites nothing. */
@@ -336,10 +452,13 @@ export async function newTenant(request: NewTenantRequest): Promise<NewTenant> {
   const root = request.projectRoot;
   const file = resolve(root, request.out ?? `tenants/${slug}.json`);
   const folder = join(dirname(file), basename(file, '.json'));
-  const identifier = placeholderIdentifier(schemeAndHostOf(tenantUrl)!.host, slug);
+  const portalHost = schemeAndHostOf(tenantUrl)!.host;
+  const identifier = placeholderIdentifier(portalHost, slug);
+  const redirectScheme = ownSchemeOf(request.name.trim(), portalHost);
 
   const tenant: TenantFile = {
     appName: request.name.trim(),
+    ...(redirectScheme ? { redirectScheme } : {}),
     searchHintName: request.name.trim(),
     tenantUrl,
     tenantRGB: colour,
@@ -377,8 +496,21 @@ export async function newTenant(request: NewTenantRequest): Promise<NewTenant> {
     );
   }
 
+  const { picture, size } = await readPicture(request.image);
+  const warnings =
+    size < ICON
+      ? [
+          `The picture is ${size} pixels wide: the ${ICON}-pixel icon is it enlarged, and looks blurred ` +
+            'in the stores. Draw the images again from a picture of at least 1024 pixels, or replace the icon.',
+        ]
+      : [];
+  const inProject = projectPath(root, file).startsWith('./');
+  const profiles = inProject ? buildProfilesOf(slug, projectPath(root, file).slice(2)) : null;
+  const easJson = join(root, 'eas.json');
   const outputs = new Map<string, Buffer | string>();
-  const images = await drawTenantImages(await readPicture(request.image), colour);
+  const images = await drawTenantImages(picture, colour);
+  // The release check names an icon enlarged from a smaller picture.
+  if (size < ICON) images.icon = withPngText(images.icon, ENLARGED_KEYWORD, `${size} pixels`);
   for (const [key, name] of Object.entries(IMAGE_FILES)) {
     outputs.set(join(folder, name), images[key as keyof typeof IMAGE_FILES]);
   }
@@ -392,7 +524,28 @@ export async function newTenant(request: NewTenantRequest): Promise<NewTenant> {
       `Not overwriting what is there: ${existing.map((path) => shownPath(root, path)).join(', ')}`,
     );
   }
+  // eas.json is the one file it changes: its profiles are added, none replaced.
+  if (profiles) {
+    let text: string;
+    try {
+      text = addBuildProfiles(existsSync(easJson) ? readFileSync(easJson, 'utf8') : null, profiles);
+    } catch (error) {
+      throw new NewTenantError((error as Error).message);
+    }
+    // Formatted as the project's formatter keeps it (a long profile's env wraps).
+    const prettier = await import('prettier');
+    outputs.set(
+      easJson,
+      await prettier.format(text, { ...(await prettier.resolveConfig(easJson)), filepath: easJson }),
+    );
+  }
   mkdirSync(folder, { recursive: true });
   for (const [path, content] of outputs) writeFileSync(path, content);
-  return { file: shownPath(root, file), written: [...outputs.keys()].map((path) => shownPath(root, path)) };
+  return {
+    file: shownPath(root, file),
+    written: [...outputs.keys()].map((path) => shownPath(root, path)),
+    redirectScheme: redirectScheme ?? nameSchemeOf(tenant.appName),
+    profiles,
+    warnings,
+  };
 }

@@ -10,7 +10,8 @@ import { tenantBuildOf } from '../tenants/tenantBuild';
 import { checkTenantFile } from '../tenants/tenantCheck';
 import type { TenantFile } from '../tenants/tenantFile';
 import { imageProblem } from '../tenants/tenantImages';
-import { IMAGE_FILES, NewTenantError, newTenant, placeholderIdentifier } from './newTenant';
+import { addBuildProfiles, buildProfilesOf } from './buildProfiles';
+import { drawTenantImages, IMAGE_FILES, NewTenantError, newTenant, placeholderIdentifier } from './newTenant';
 import { main } from './tenant';
 
 const ROOT = resolve(__dirname, '..');
@@ -19,7 +20,7 @@ afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 // A gold shield with a green letter on transparency, and a disc on white.
 const SHIELD =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600">' +
+  '<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="1200" viewBox="0 0 600 600">' +
   '<path d="M300 40 L520 120 L500 360 Q460 500 300 560 Q140 500 100 360 L80 120 Z" fill="#c8a03c"/>' +
   '<rect x="200" y="180" width="50" height="240" fill="#1a5c3e"/><rect x="350" y="180" width="50" height="240" fill="#1a5c3e"/>' +
   '<rect x="200" y="275" width="200" height="50" fill="#1a5c3e"/></svg>';
@@ -100,6 +101,14 @@ describe('tenant new', () => {
     // The splash screen shows its middle circle of 2/3.
     const splash = decode(tenant.branding.splashImage);
     expect(drawn(splash, (x, y) => Math.hypot(x + 0.5 - 400, y + 0.5 - 400) <= 800 / 3)).toBeGreaterThan(0);
+    // ... and the shield's shape fills that circle, not only the square inside it.
+    let reach = 0;
+    for (let y = 0; y < 800; y++) {
+      for (let x = 0; x < 800; x++) {
+        if (alphaAt(splash, x, y) >= 128) reach = Math.max(reach, Math.hypot(x + 0.5 - 400, y + 0.5 - 400));
+      }
+    }
+    expect(reach).toBeGreaterThan(0.95 * (800 / 3));
 
     // The glyph: the shield, white, with its letter cut out.
     const glyph = decode(tenant.branding.notificationIcon);
@@ -131,7 +140,7 @@ describe('tenant new', () => {
   });
 
   it('passes the release check once those are set, with nothing of the demo left', () => {
-    const own = join(scratch, 'harbour-point-own');
+    const ownFile = join(scratch, 'harbour-point-own');
     const done = {
       ...tenant,
       googleMapUrl: 'https://www.harbourpoint.edu/campus-map',
@@ -142,26 +151,22 @@ describe('tenant new', () => {
       androidPackage: 'edu.harbourpoint.portal',
       iosBundleIdentifier: 'edu.harbourpoint.portal',
       firebase: {
-        androidConfigFile: `${own}-google-services.json`,
-        iosConfigFile: `${own}-GoogleService-Info.plist`,
+        androidConfigFile: `${ownFile}-google-services.json`,
+        iosConfigFile: `${ownFile}-GoogleService-Info.plist`,
       },
     };
     const placeholders = (name: string) =>
       readFileSync(resolve(ROOT, tenant.firebase[name as 'iosConfigFile']), 'utf8');
-    writeFileSync(
-      done.firebase.androidConfigFile,
-      placeholders('androidConfigFile')
+    // The ids of its own Firebase project where the placeholders stand.
+    const own = (name: string) =>
+      placeholders(name)
         .replaceAll('invalid.edu.harbourpoint.portal', 'edu.harbourpoint.portal')
-        .replaceAll('still-to-be-set', 'harbour-point-campus'),
-    );
-    writeFileSync(
-      done.firebase.iosConfigFile,
-      placeholders('iosConfigFile')
-        .replaceAll('invalid.edu.harbourpoint.portal', 'edu.harbourpoint.portal')
-        .replaceAll('still-to-be-set', 'harbour-point-campus'),
-    );
-    writeFileSync(`${own}.json`, JSON.stringify(done));
-    expect(checkTenantFile(`${own}.json`, { projectRoot: ROOT, env: release }).message).toBeNull();
+        .replaceAll('still-to-be-set', 'harbour-point-campus')
+        .replaceAll('000000000000', '482913560174');
+    writeFileSync(done.firebase.androidConfigFile, own('androidConfigFile'));
+    writeFileSync(done.firebase.iosConfigFile, own('iosConfigFile'));
+    writeFileSync(`${ownFile}.json`, JSON.stringify(done));
+    expect(checkTenantFile(`${ownFile}.json`, { projectRoot: ROOT, env: release }).message).toBeNull();
   });
 
   it('draws the glyph of an opaque picture from what stands out of its border', async () => {
@@ -179,6 +184,38 @@ describe('tenant new', () => {
     ).toBeNull();
     const glyph = decode(disc.branding.notificationIcon);
     expect([alphaAt(glyph, 48, 48), alphaAt(glyph, 12, 12)]).toEqual([255, 0]);
+  });
+
+  it("keeps the emblem's whole outline in the glyph, its inner marks cut out, centred", async () => {
+    // A gold shield high in its square, its lower part a green band on the outline, a green
+    // bar inside: the band is outline, the bar a mark.
+    const banded =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600">' +
+      '<rect x="150" y="20" width="300" height="400" fill="#c8a03c"/>' +
+      '<rect x="150" y="330" width="300" height="90" fill="#1a5c3e"/>' +
+      '<rect x="280" y="100" width="40" height="160" fill="#1a5c3e"/></svg>';
+    const images = await drawTenantImages(readFileSync(await pictureFile('banded.png', banded)), '1a5c3e');
+    const glyph = PNG.sync.read(images.notificationIcon);
+    let [top, bottom, left, right] = [96, -1, 96, -1];
+    for (let y = 0; y < 96; y++) {
+      for (let x = 0; x < 96; x++) {
+        if (alphaAt(glyph, x, y) < 128) continue;
+        [top, bottom, left, right] = [
+          Math.min(top, y),
+          Math.max(bottom, y),
+          Math.min(left, x),
+          Math.max(right, x),
+        ];
+      }
+    }
+    // Centred both ways (to the half pixel of an antialiased edge), filling the 80 pixels
+    // Android's padding leaves.
+    for (const centre of [(top + bottom) / 2, (left + right) / 2])
+      expect(Math.abs(centre - 47.5)).toBeLessThanOrEqual(0.5);
+    expect(bottom - top + 1).toBeGreaterThanOrEqual(79);
+    // The band (the lowest rows) is drawn; the bar in the middle of the upper part is cut out.
+    expect(alphaAt(glyph, 48, bottom - 3)).toBe(255);
+    expect(alphaAt(glyph, 48, top + Math.round((80 * 180) / 400))).toBe(0);
   });
 
   it.each<[string, () => Promise<object>, RegExp]>([
@@ -203,11 +240,6 @@ describe('tenant new', () => {
       /--portal must be scheme and host only/,
     ],
     ['a colour of three digits', async () => ({ colour: '#fff' }), /--colour needs six hexadecimal digits/],
-    [
-      'a name that gives no URL scheme',
-      async () => ({ name: "St Mary's" }),
-      /The name must give a valid URL scheme/,
-    ],
   ])('refuses %s and writes nothing', async (_case, change, problem) => {
     const out = join(scratch, 'refused', 'refused.json');
     const request = {
@@ -239,6 +271,35 @@ describe('tenant new', () => {
   });
 
   it.each([
+    ["St. Mary's College", 'stmaryscollege'],
+    ['Collège Kestrel', 'collegekestrel'],
+    ['1st City College', 'stcitycollege'],
+    ['Kestrel_Bay', 'kestrelbay'],
+    ['A&M Institute', 'aminstitute'],
+    ['北湾学院', 'kestrelbay'],
+  ])(
+    'keeps the name %j as written and gives it the scheme %s, which passes the check',
+    async (name, scheme) => {
+      const out = join(scratch, 'names', `${scheme}-${name.length}.json`);
+      const made = await newTenant({
+        name,
+        portal: 'https://portal.kestrelbay.edu',
+        colour: '204060',
+        image: join(scratch, 'shield.png'),
+        out,
+        projectRoot: ROOT,
+      });
+      const written = JSON.parse(readFileSync(out, 'utf8'));
+      expect([written.appName, written.redirectScheme, made.redirectScheme]).toEqual([name, scheme, scheme]);
+      expect(checkTenantFile(out, { projectRoot: ROOT, env: development }).message).toBeNull();
+    },
+  );
+
+  it('writes no scheme of its own where the name gives one', () => {
+    expect(tenant).not.toHaveProperty('redirectScheme');
+  });
+
+  it.each([
     ['portal.harbourpoint.edu', 'invalid.edu.harbourpoint.portal'],
     ['my-campus.ac.uk', 'invalid.uk.ac.mycampus'],
     ['10.0.0.7', 'invalid.app.harbour'],
@@ -247,21 +308,54 @@ describe('tenant new', () => {
   });
 });
 
+describe("the build service's profiles", () => {
+  const demo = readFileSync(join(ROOT, 'eas.json'), 'utf8');
+  const profiles = buildProfilesOf('kestrel-bay', 'tenants/kestrel-bay.json');
+
+  it('adds a development profile for devices and a store profile, keeping the others as written', () => {
+    const text = addBuildProfiles(demo, profiles);
+    expect(text.startsWith(demo.slice(0, demo.lastIndexOf('"larkfield-device"')))).toBe(true);
+    expect(JSON.parse(text).build).toMatchObject({
+      'larkfield-device': JSON.parse(demo).build['larkfield-device'],
+      'kestrel-bay-device': {
+        distribution: 'internal',
+        env: { TENANT_FILE: 'tenants/kestrel-bay.json', APP_VARIANT: 'development' },
+      },
+      // A release: no APP_VARIANT.
+      'kestrel-bay': {
+        env: { TENANT_FILE: 'tenants/kestrel-bay.json' },
+        android: { buildType: 'app-bundle' },
+      },
+    });
+  });
+
+  it('replaces no profile and takes no file that is not JSON', () => {
+    const once = addBuildProfiles(demo, profiles);
+    expect(() => addBuildProfiles(once, profiles)).toThrow(
+      /already has the build profile "kestrel-bay-device" and "kestrel-bay"/,
+    );
+    expect(() => addBuildProfiles('{ "build": ', profiles)).toThrow(/eas.json is not valid JSON/);
+  });
+});
+
 describe('npm run tenant', () => {
   const run = async (...argv: string[]) => {
     const out: string[] = [];
     const log = jest.spyOn(console, 'log').mockImplementation((...a) => void out.push(a.join(' ')));
     const error = jest.spyOn(console, 'error').mockImplementation((...a) => void out.push(a.join(' ')));
+    const warn = jest.spyOn(console, 'warn').mockImplementation((...a) => void out.push(a.join(' ')));
     try {
       return { code: await main(argv), output: out.join('\n') };
     } finally {
       log.mockRestore();
       error.mockRestore();
+      warn.mockRestore();
     }
   };
 
   it('checks a file for a development or a release build: 0 clean, 1 with every finding', async () => {
     const made = join(scratch, 'cli', 'cli.json');
+    const small = await pictureFile('small-shield.png', SHIELD, [600, 600]);
     const created = await run(
       'new',
       'Cli College',
@@ -269,15 +363,24 @@ describe('npm run tenant', () => {
       'https://portal.cli.edu',
       '--colour=2a4b6c',
       '--image',
-      join(scratch, 'shield.png'),
+      small,
       '--out',
       made,
     );
     expect(created.code).toBe(0);
-    expect(created.output).toMatch(/It passes the development check/);
+    expect(created.output).toMatch(/The sign-in redirect scheme is "clicollege"/);
+    // The picture is 600 pixels: the icon is it enlarged.
     expect(created.output).toMatch(
-      /Still to do before a release build.*\nTenant file .*cli\.json: 9 problems for a release build/,
+      /Warning: The picture is 600 pixels wide: the 1024-pixel icon is it enlarged/,
     );
+    const stillToSet = created.output.split('Still to set before a store build:\n')[1]!.split('\n\n')[0]!;
+    // The nine placeholders and the enlarged icon.
+    expect(stillToSet.split('\n')).toHaveLength(10);
+    expect(stillToSet).toMatch(/"branding.icon" .*was enlarged from a picture of 600 pixels by tenant new/);
+    // What follows, as typed; outside the project no build-service profile is written.
+    expect(created.output).toContain(`\n  APP_VARIANT=development TENANT_FILE=${made} npm run prebuild\n`);
+    expect(created.output).toContain(`\n  npm run tenant -- check ${made} --release\n`);
+    expect(created.output).toMatch(/no build service profile/);
     expect(readdirSync(join(scratch, 'cli', 'cli')).sort()).toEqual(
       [...Object.values(IMAGE_FILES), 'google-services.json', 'GoogleService-Info.plist'].sort(),
     );
@@ -288,22 +391,29 @@ describe('npm run tenant', () => {
     });
     const releaseCheck = await run('check', made, '--release');
     expect(releaseCheck.code).toBe(1);
-    expect(releaseCheck.output.split('\n')).toHaveLength(10);
+    // The header, the ten lines, the development command that goes through.
+    expect(releaseCheck.output.split('\n')).toHaveLength(12);
     const demo = await run('check', join(ROOT, 'tenants/larkfield.json'), '--release');
     expect(demo.code).toBe(1);
     expect(demo.output).toMatch(/^Tenant file tenants\/larkfield\.json: \d+ problems for a release build/);
   });
 
+  it.each([[[]], [['check']], [['check', 'a.json', 'b.json']], [['new', 'X']], [['publish']]])(
+    'tells the usage for %j, exit 2',
+    async (argv) => {
+      const result = await run(...argv);
+      expect(result.code).toBe(2);
+      expect(result.output).toMatch(/Usage:/);
+    },
+  );
+
   it.each([
-    [[]],
-    [['check']],
-    [['check', 'a.json', 'b.json']],
-    [['check', 'a.json', '--fast']],
-    [['new', 'X']],
-    [['publish']],
-  ])('tells the usage for %j, exit 2', async (argv) => {
+    [['check', 'a.json', '--fast'], "'--fast'"],
+    [['new', 'X', '--portal', 'https://x.edu', '--colur', '112233'], "'--colur'"],
+    [['new', 'X', '--portal'], "'--portal"],
+  ])('names the option it does not take in %j, exit 2', async (argv, named) => {
     const result = await run(...argv);
     expect(result.code).toBe(2);
-    expect(result.output).toMatch(/Usage:/);
+    expect(result.output.split('\n')[0]).toContain(named);
   });
 });

@@ -1,6 +1,7 @@
 // npm run tenant -- new "<name>" --portal <https address> --colour <hex> --image <square PNG> [--out <file>]
 // npm run tenant -- check <tenant file> [--release]
 import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { checkTenantFile } from '../tenants/tenantCheck';
 import { NewTenantError, newTenant } from './newTenant';
@@ -22,38 +23,20 @@ Exit code: 0 clean, 1 problems found, 2 usage error.`;
 
 class UsageError extends Error {}
 
-type Options = Record<string, string | true>;
+type OptionSpec = Record<string, { type: 'string' | 'boolean' }>;
 
-/** Positional arguments and options ("--name value", "--name=value", "--flag"). */
-function parse(argv: string[], valued: string[], flags: string[]): { args: string[]; options: Options } {
-  const args: string[] = [];
-  const options: Options = {};
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (!arg.startsWith('--')) {
-      args.push(arg);
-      continue;
-    }
-    const [name, inline] = arg.includes('=')
-      ? [arg.slice(2, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)]
-      : [arg.slice(2), undefined];
-    if (flags.includes(name) && inline === undefined) options[name] = true;
-    else if (valued.includes(name)) {
-      const value = inline ?? argv[++i];
-      if (value === undefined) throw new UsageError(`--${name} needs a value`);
-      options[name] = value;
-    } else throw new UsageError(`Unknown option "${arg}"`);
+/** Positional arguments and options; an option that is not the command's is a usage error naming it. */
+function parse<T extends OptionSpec>(argv: string[], options: T) {
+  try {
+    return parseArgs({ args: argv, options, allowPositionals: true, strict: true });
+  } catch (error) {
+    // Node's own text names the option ("Unknown option '--colur'").
+    throw new UsageError((error as Error).message.split('. ')[0]!);
   }
-  return { args, options };
-}
-
-function text(options: Options, ...names: string[]): string | undefined {
-  for (const name of names) if (typeof options[name] === 'string') return options[name] as string;
-  return undefined;
 }
 
 function check(argv: string[]): number {
-  const { args, options } = parse(argv, [], ['release']);
+  const { positionals: args, values: options } = parse(argv, { release: { type: 'boolean' } });
   if (args.length !== 1) throw new UsageError('check needs one tenant file');
   const variant = options.release ? 'release' : 'development';
   const result = checkTenantFile(fromCaller(args[0]), {
@@ -69,12 +52,19 @@ function check(argv: string[]): number {
 }
 
 async function create(argv: string[]): Promise<number> {
-  const { args, options } = parse(argv, ['portal', 'colour', 'color', 'image', 'out'], []);
+  const { positionals: args, values: options } = parse(argv, {
+    portal: { type: 'string' },
+    colour: { type: 'string' },
+    color: { type: 'string' },
+    image: { type: 'string' },
+    out: { type: 'string' },
+  });
   if (args.length !== 1)
     throw new UsageError("new needs the institution's name, in quotes when it has blanks");
-  const portal = text(options, 'portal');
-  const colour = text(options, 'colour', 'color');
-  const image = text(options, 'image');
+  const portal = options.portal as string | undefined;
+  const colour = (options.colour ?? options.color) as string | undefined;
+  const image = options.image as string | undefined;
+  const out = options.out as string | undefined;
   const missing = [!portal && '--portal', !colour && '--colour', !image && '--image'].filter(Boolean);
   if (missing.length > 0) throw new UsageError(`new needs ${missing.join(', ')}`);
   let made;
@@ -84,7 +74,7 @@ async function create(argv: string[]): Promise<number> {
       portal: portal!,
       colour: colour!,
       image: fromCaller(image!),
-      out: text(options, 'out') && fromCaller(text(options, 'out')!),
+      out: out === undefined ? undefined : fromCaller(out),
       projectRoot: ROOT,
     });
   } catch (error) {
@@ -92,6 +82,7 @@ async function create(argv: string[]): Promise<number> {
     throw error;
   }
   console.log(`Wrote ${made.written.join('\n      ')}`);
+  for (const warning of made.warnings) console.warn(`\nWarning: ${warning}`);
   const development = checkTenantFile(resolve(ROOT, made.file), {
     projectRoot: ROOT,
     env: { ...process.env, APP_VARIANT: 'development' },
@@ -100,16 +91,48 @@ async function create(argv: string[]): Promise<number> {
     console.error(development.message);
     return 1;
   }
-  console.log(`\nIt passes the development check: TENANT_FILE=${made.file} npm run build:web`);
+  console.log(
+    `\nThe sign-in redirect scheme is "${made.redirectScheme}": the portal must send sign-ins back to it.`,
+  );
   const release = checkTenantFile(resolve(ROOT, made.file), {
     projectRoot: ROOT,
     env: { ...process.env, APP_VARIANT: 'release' },
   });
   if (release.message !== null) {
-    console.log(`\nStill to do before a release build (npm run tenant -- check ${made.file} --release):`);
-    console.log(release.message);
+    console.log(`\nStill to set before a store build:`);
+    console.log(
+      release.message
+        .split('\n')
+        .slice(1, 1 + release.findings.length)
+        .join('\n'),
+    );
   }
+  console.log(nextSteps(made.file, made.profiles));
   return 0;
+}
+
+/** The commands that follow `tenant new`, each as it is typed. */
+function nextSteps(file: string, profiles: { store: string; device: string } | null): string {
+  const service = profiles
+    ? [
+        `  npx eas-cli build --profile ${profiles.device} --platform all`,
+        `  npx eas-cli build --profile ${profiles.store} --platform all`,
+        "      Expo's build service: a development build for devices, the store build (profiles in eas.json)",
+      ]
+    : ['  (no build service profile: the service builds the project, and the tenant file is outside it)'];
+  return [
+    '',
+    'Next, each command as typed:',
+    `  npm run tenant -- check ${file} --release`,
+    '      what a store build still needs (the lines above)',
+    `  TENANT_FILE=${file} npm run build:web`,
+    "      the web preview in dist/, talking to the tenant's portal",
+    `  APP_VARIANT=development TENANT_FILE=${file} npm run prebuild`,
+    '      native projects of a development build (android/, ios/)',
+    `  TENANT_FILE=${file} npm run prebuild`,
+    '      native projects of the store build, once the check passes',
+    ...service,
+  ].join('\n');
 }
 
 export async function main(argv: string[]): Promise<number> {

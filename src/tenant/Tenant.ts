@@ -38,7 +38,7 @@ export class Tenant {
 
   /** The redirect scheme of the sign-in round trip. */
   static get redirectScheme(): string {
-    return redirectSchemeOf(Tenant.appName);
+    return redirectSchemeOf(Tenant.appName, tenantSettings.redirectScheme);
   }
 
   /**

@@ -1,7 +1,9 @@
-// The institution this build serves, resolved at bundle time from TENANT_FILE.
+// The institution this build serves: its run-time settings, taken at bundle time
+// from the tenant file that the build checked (metro.config.js, app.config.ts).
 import raw from '@tenant/settings';
 
-import { redirectSchemeOf, validateTenantFile, type TenantFile } from '../../tenants/tenantFile';
+import { redirectSchemeOf } from '../../tenants/redirectScheme';
+import type { RuntimeSettings } from '../../tenants/runtimeSettings';
 
-export const tenantSettings: TenantFile = validateTenantFile(raw);
+export const tenantSettings = raw as RuntimeSettings;
 export { redirectSchemeOf };
