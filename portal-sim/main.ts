@@ -1,4 +1,4 @@
-// Starts the development portal: `npx tsx portal-sim/main.ts [--port 8710] [--static dist]`.
+// Starts the development portal: `npx tsx portal-sim/main.ts [--port 8710] [--static dist-web]`.
 import { parseArgs } from 'node:util';
 
 import { startPortal } from './server';

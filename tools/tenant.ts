@@ -126,7 +126,7 @@ function nextSteps(file: string, profiles: { store: string; device: string } | n
     `  npm run tenant -- check ${file} --release`,
     '      what a store build still needs (the lines above)',
     `  TENANT_FILE=${file} npm run build:web`,
-    "      the web preview in dist/, talking to the tenant's portal",
+    "      the web preview in dist-web/, talking to the tenant's portal",
     `  APP_VARIANT=development TENANT_FILE=${file} npm run prebuild`,
     '      native projects of a development build (android/, ios/)',
     `  TENANT_FILE=${file} npm run prebuild`,
