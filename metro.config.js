@@ -89,6 +89,14 @@ function resolve(context, moduleName, platform) {
   if (moduleName === 'ramda' && fromHtmlRenderer(context)) return { type: 'sourceFile', filePath: ramdaPath };
   if (moduleName === 'urijs' && platform === 'web' && fromHtmlRenderer(context))
     return { type: 'sourceFile', filePath: uriPath };
+  // Its CommonJS build requires React Native's index, which in the preview holds every
+  // component React Native Web has; its own sources (what phones bundle) import each by name.
+  if (moduleName === 'react-native-render-html' && platform === 'web')
+    return (upstream ?? context.resolveRequest)(
+      { ...context, mainFields: ['react-native', ...context.mainFields] },
+      moduleName,
+      platform,
+    );
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 }
 
