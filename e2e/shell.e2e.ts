@@ -80,3 +80,21 @@ test('the first screen runs on one script with its fonts laid out ahead; the lat
     'laterScreenModules',
   ]);
 });
+
+test('a later chunk that fails to arrive is fetched again on the next press', async ({ page }) => {
+  // The preferences dialog's body never arrives until the route is lifted.
+  const body = /\/PrefsDialogView-[0-9a-f]+\.js$/;
+  await page.route(body, (route) => route.abort());
+  await openHome(page);
+  const prefs = page.getByRole('dialog', { name: 'Preferences' });
+  // The press asks for the body again (the fetch after the first paint failed too), and opens nothing.
+  const failed = page.waitForEvent('requestfailed', (request) => body.test(request.url()));
+  await button(titleBar(page), 'Preferences').click();
+  await failed;
+  await expect(prefs).toHaveCount(0);
+
+  await page.unroute(body);
+  await button(titleBar(page), 'Preferences').click();
+  await expect(prefs).toBeVisible();
+  await expect(prefs.getByRole('switch', { name: 'Skip Service Details Page' })).toBeVisible();
+});
