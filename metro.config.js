@@ -92,6 +92,10 @@ const themeMergePath = path.resolve(__dirname, 'src/views/themeMerge.ts');
 // ramda; and, in the preview, urijs for what the browser's URL does.
 const ramdaPath = path.resolve(__dirname, 'src/views/htmlRenderer/ramda.ts');
 const uriPath = path.resolve(__dirname, 'src/views/htmlRenderer/uri.web.ts');
+const renderHtmlComponentPath = path.join(
+  path.dirname(require.resolve('react-native-render-html/package.json')),
+  'src/RenderHTML.tsx',
+);
 const fromHtmlRenderer = (context) =>
   context.originModulePath.includes(`${path.sep}react-native-render-html${path.sep}`);
 
@@ -110,6 +114,12 @@ function resolve(context, moduleName, platform) {
   if (moduleName === 'ramda' && fromHtmlRenderer(context)) return { type: 'sourceFile', filePath: ramdaPath };
   if (moduleName === 'urijs' && platform === 'web' && fromHtmlRenderer(context))
     return { type: 'sourceFile', filePath: uriPath };
+  // The preview takes the renderer's component from the package's own sources (what
+  // phones bundle): its CommonJS build requires React Native's index, which in the
+  // preview holds every component React Native Web has, and its index also exports
+  // helpers the app never calls, with their entity tables.
+  if (moduleName === 'react-native-render-html' && platform === 'web')
+    return { type: 'sourceFile', filePath: renderHtmlComponentPath };
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 }
 

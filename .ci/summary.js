@@ -1,4 +1,4 @@
-// Prints one line summing the Jest, native bundle and browser test results of this `npm test`,
+// Prints one line summing the Jest, native bundle, browser test and bench check results of this `npm test`,
 // and fails when a suite that was meant to run executed no tests at all.
 const fs = require('fs');
 const path = require('path');
@@ -45,6 +45,21 @@ if (e2e) {
   }
 } else {
   problems.push('the browser tests did not run');
+}
+
+// The bench's check run: each figure counts as passed when it could be measured (no goal is judged).
+const bench = read('bench.json');
+if (bench) {
+  for (const figure of bench.figures) {
+    if (figure.value.startsWith('not measured')) {
+      failed += 1;
+      problems.push(
+        `the bench could not measure ${figure.name}: ${figure.value.slice('not measured: '.length)}`,
+      );
+    } else passed += 1;
+  }
+} else {
+  problems.push('the bench did not run');
 }
 
 for (const p of problems) console.log(`npm test: ${p}`);

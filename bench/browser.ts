@@ -1,16 +1,12 @@
 // The browser figures: the exported preview in Chromium, served with the
 // development portal from loopback, driven the way a user would get there.
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import type { LogEntry, RunningPortal } from '../portal-sim/server';
 import { startPortal } from '../portal-sim/server';
 import { APP_DIR, BLANK_DIR } from './build';
 import { errorReason, type Figure, median, notMeasured, round } from './stats';
-
-/** The bench tenant's portal port (bench/tenant.json); the blank page gets the next one. */
-export const APP_PORT = 8770;
-const BLANK_PORT = 8771;
 
 const LARGE = 10_000;
 const SMALL = 20;
@@ -270,6 +266,10 @@ interface ColdStart {
   /** When the page-data request left and its answer was in, or null (the blank page sends none). */
   pageDataStartMs: number | null;
   pageDataEndMs: number | null;
+  /** When the later of the home page's two searches left, or null when none left before the tile. */
+  searchesLeaveMs: number | null;
+  /** When the last answer in before the tile (page data or a search) arrived, or null. */
+  lastAnswerMs: number | null;
 }
 
 /** A fresh browser context from navigation to the first frame showing `label`. */
@@ -293,11 +293,17 @@ async function coldStart(session: Session, url: string, label: string): Promise<
       .filter((r) => r.start < ms && new URL(r.name).pathname.endsWith('.js'))
       .map((r) => new URL(r.name).pathname);
     const pageData = resources.find((r) => new URL(r.name).pathname === '/pageData');
+    const searches = resources.filter(
+      (r) => new URL(r.name).pathname === '/rest-api/tasks/search' && r.start < ms,
+    );
+    const answers = [...(pageData ? [pageData] : []), ...searches].filter((r) => r.end <= ms);
     return {
       ms,
       scripts,
       pageDataStartMs: pageData ? pageData.start : null,
       pageDataEndMs: pageData ? pageData.end : null,
+      searchesLeaveMs: searches.length ? Math.max(...searches.map((r) => r.start)) : null,
+      lastAnswerMs: answers.length ? Math.max(...answers.map((r) => r.end)) : null,
     };
   } finally {
     await context.close();
@@ -441,7 +447,8 @@ const MEASURED: Record<string, string> = {
   [SCROLL]: '(dropped frames + 1) scrolling 2 s, 10,000 ÷ 20 members',
   [MEMORY]: 'JS heap with the task-center page open, 10,000 ÷ 20 members',
   [COLD_START]: 'navigation → first home tile ÷ blank page of the same stack',
-  [SLOW_START]: 'first home tile, portal answering after 150 ms ÷ (blank page + 150 ms)',
+  [SLOW_START]:
+    "first home tile, portal answering after 150 ms ÷ (blank page + 2 × 150 ms); the app's own ms after the answers",
   [SEARCH_TILES]: 'search tap → first tiles, tasks page of 10,000 ÷ 20 results',
   [SEARCH_SCROLL]: '(dropped frames + 1) scrolling 2 s, tasks page of 10,000 ÷ 20 results',
   [REQUESTS]: 'requests the home page sends per build (load, then reload)',
@@ -451,7 +458,7 @@ const GOALS: Record<string, string> = {
   [SCROLL]: '≤ 1.5',
   [MEMORY]: '≤ 3',
   [COLD_START]: '≤ 1.3',
-  [SLOW_START]: '≤ 1.2',
+  [SLOW_START]: '≤ 1.0; ≤ 30 ms; ≤ 5 ms',
   [SEARCH_TILES]: '≤ 1.5',
   [SEARCH_SCROLL]: '≤ 1.5',
   [REQUESTS]: 'exactly 4, none repeated',
@@ -550,6 +557,56 @@ async function taskCenterFigures(
 
 /** A campus network's round trip, added to every portal request for the slow-network figure. */
 const SLOW_PORTAL_MS = 150;
+/**
+ * Round trips before the first tile, one after the other: the page data, then the
+ * popular search, which only the page data can choose ("useMobileAppSection").
+ */
+const ROUND_TRIPS = 2;
+const SLOW_GOAL = { ratio: 1.0, answerToTileMs: 30, pageDataToSearchMs: 5 };
+
+/**
+ * The first tile over a slow portal against the floor the protocol sets (the blank
+ * page plus two round trips), and the app's own share of the wait: from the last
+ * answer's arrival to the tile, and from the page data's arrival to the searches leaving.
+ */
+function slowStartFigure(slow: ColdStart[], slowBlank: number[], label: string): Figure {
+  const ratios = slow.map((a, i) => a.ms / (slowBlank[i] + ROUND_TRIPS * SLOW_PORTAL_MS));
+  const answerToTile = slow.map((a) => a.ms - (a.lastAnswerMs ?? NaN));
+  const pageDataToSearch = slow.map((a) => (a.searchesLeaveMs ?? NaN) - (a.pageDataEndMs ?? NaN));
+  const ratio = median(ratios);
+  const toTile = median(answerToTile);
+  const toSearch = median(pageDataToSearch);
+  return {
+    name: SLOW_START,
+    measured: MEASURED[SLOW_START],
+    value:
+      `${ratio.toFixed(2)} (first tile ${median(slow.map((a) => a.ms)).toFixed(0)} ms against a blank page of ` +
+      `${median(slowBlank).toFixed(0)} + ${ROUND_TRIPS} × ${SLOW_PORTAL_MS} ms); last answer → tile ` +
+      `${toTile.toFixed(0)} ms, page data in → searches leave ${toSearch.toFixed(0)} ms`,
+    goal: GOALS[SLOW_START],
+    pass:
+      ratio <= SLOW_GOAL.ratio &&
+      toTile <= SLOW_GOAL.answerToTileMs &&
+      toSearch <= SLOW_GOAL.pageDataToSearchMs,
+    ratio: round(ratio, 3),
+    runs: ratios.map((r) => round(r, 3)),
+    detail: {
+      firstTile: label,
+      slowPortalMs: SLOW_PORTAL_MS,
+      roundTrips: ROUND_TRIPS,
+      medianMsApp: round(median(slow.map((a) => a.ms)), 1),
+      medianMsBlank: round(median(slowBlank), 1),
+      medianMsPageDataLeaves: round(median(slow.map((a) => a.pageDataStartMs ?? NaN)), 1),
+      medianMsPageDataIn: round(median(slow.map((a) => a.pageDataEndMs ?? NaN)), 1),
+      medianMsSearchesLeave: round(median(slow.map((a) => a.searchesLeaveMs ?? NaN)), 1),
+      medianMsLastAnswerIn: round(median(slow.map((a) => a.lastAnswerMs ?? NaN)), 1),
+      medianMsLastAnswerToTile: round(toTile, 1),
+      medianMsPageDataToSearches: round(toSearch, 1),
+      msLastAnswerToTile: answerToTile.map((ms) => round(ms, 1)),
+      msPageDataToSearches: pageDataToSearch.map((ms) => round(ms, 1)),
+    },
+  };
+}
 
 async function coldStartFigures(
   session: Session,
@@ -574,22 +631,28 @@ async function coldStartFigures(
         }
         log(`  run ${run + 1}: app ${app[run].ms.toFixed(0)} ms, blank ${blank[run].toFixed(0)} ms`);
       }
-      figures.push(
-        ratioFigure(
-          COLD_START,
-          app.map((a, i) => a.ms / blank[i]),
-          1.3,
-          {
-            firstTile: label,
-            medianMsApp: round(median(app.map((a) => a.ms)), 1),
-            medianMsBlank: round(median(blank), 1),
-            medianMsPageDataLeaves: round(median(app.map((a) => a.pageDataStartMs ?? NaN)), 1),
-          },
-        ),
+      const extraMs = app.map((a, i) => a.ms - blank[i]);
+      const cold = ratioFigure(
+        COLD_START,
+        app.map((a, i) => a.ms / blank[i]),
+        1.3,
+        {
+          firstTile: label,
+          medianMsApp: round(median(app.map((a) => a.ms)), 1),
+          medianMsBlank: round(median(blank), 1),
+          // What the app adds on top of its stack, in time: the ratio also moves with the blank page.
+          medianMsExtra: round(median(extraMs), 1),
+          msExtra: extraMs.map((ms) => round(ms, 1)),
+          medianMsPageDataLeaves: round(median(app.map((a) => a.pageDataStartMs ?? NaN)), 1),
+        },
       );
+      cold.value +=
+        ` (the app's own work ${median(extraMs).toFixed(0)} ms over a blank page of ` +
+        `${median(blank).toFixed(0)} ms)`;
+      figures.push(cold);
     }
     if (only.has(SLOW_START)) {
-      // Every portal answer waits; the blank page's side gets the same one round trip added.
+      // Every portal answer waits; the blank page's side gets the two round trips added.
       session.app.portal.setScenario({ slowMs: SLOW_PORTAL_MS });
       for (let run = 0; run < runs; run++) {
         const order = run % 2 === 0 ? ['blank', 'app'] : ['app', 'blank'];
@@ -600,24 +663,12 @@ async function coldStartFigures(
         const s = slow[run];
         log(
           `  run ${run + 1}: app ${s.ms.toFixed(0)} ms (page data left at ${s.pageDataStartMs?.toFixed(0)} ms), ` +
-            `blank ${slowBlank[run].toFixed(0)} + ${SLOW_PORTAL_MS} ms`,
+            `blank ${slowBlank[run].toFixed(0)} + ${ROUND_TRIPS} × ${SLOW_PORTAL_MS} ms; ` +
+            `last answer → tile ${(s.ms - (s.lastAnswerMs ?? NaN)).toFixed(0)} ms, ` +
+            `page data in → searches leave ${((s.searchesLeaveMs ?? NaN) - (s.pageDataEndMs ?? NaN)).toFixed(0)} ms`,
         );
       }
-      figures.push(
-        ratioFigure(
-          SLOW_START,
-          slow.map((a, i) => a.ms / (slowBlank[i] + SLOW_PORTAL_MS)),
-          1.2,
-          {
-            firstTile: label,
-            slowPortalMs: SLOW_PORTAL_MS,
-            medianMsApp: round(median(slow.map((a) => a.ms)), 1),
-            medianMsBlankPlusRoundTrip: round(median(slowBlank) + SLOW_PORTAL_MS, 1),
-            medianMsPageDataLeaves: round(median(slow.map((a) => a.pageDataStartMs ?? NaN)), 1),
-            medianMsPageDataIn: round(median(slow.map((a) => a.pageDataEndMs ?? NaN)), 1),
-          },
-        ),
-      );
+      figures.push(slowStartFigure(slow, slowBlank, label));
     }
   } catch (error) {
     const reason = errorReason(error);
@@ -798,11 +849,14 @@ export interface BrowserResult {
 export async function browserFigures(
   runs: number,
   log: (line: string) => void,
-  only: Set<string> = new Set(BROWSER_FIGURE_NAMES),
-  wantScripts = false,
+  only: Set<string>,
+  wantScripts: boolean,
+  /** The port the app's export sends its requests to (its tenant's). */
+  port: number,
 ): Promise<BrowserResult> {
-  const app = await startPortal({ port: APP_PORT, staticDir: APP_DIR });
-  const blank = await startPortal({ port: BLANK_PORT, staticDir: BLANK_DIR });
+  const app = await startPortal({ port, staticDir: APP_DIR });
+  // The blank page names no address of its own: any free port.
+  const blank = await startPortal({ port: 0, staticDir: BLANK_DIR });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const session: Session = { browser, app, blank };
   try {

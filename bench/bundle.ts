@@ -172,8 +172,8 @@ export const BUNDLE_MEASURED: Record<string, string> = {
   [FIRST]: 'gzip size of the JavaScript the preview loads before the first home tile',
   [ALL]: "gzip size of all the preview's JavaScript, chunks included",
 };
-export const BUNDLE_GOALS: Record<string, string> = { [FIRST]: '≤ 300 KB', [ALL]: '≤ 400 KB' };
-const LIMITS: Record<string, number> = { [FIRST]: 300 * 1024, [ALL]: 400 * 1024 };
+export const BUNDLE_GOALS: Record<string, string> = { [FIRST]: '≤ 285 KB', [ALL]: '≤ 390 KB' };
+const LIMITS: Record<string, number> = { [FIRST]: 285 * 1024, [ALL]: 390 * 1024 };
 
 function sizeFigure(name: string, w: Weighed): Figure {
   const app = w.owners.filter((p) => p.owner.startsWith('app ('));

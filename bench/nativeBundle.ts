@@ -6,6 +6,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { IGNORE_NATIVE_PROJECTS } from '../scripts/nativeTenant';
 import { attribute, ownerOf } from './bundle';
 import { ROOT, TENANT_FILE } from './build';
 import { type Figure, notMeasured } from './stats';
@@ -18,11 +19,23 @@ const NAME = 'native bundle';
 export const NATIVE_MEASURED =
   'size of the exported Android and iOS bundles (Hermes), largest packages and modules';
 
+/**
+ * The bench tenant's bundles, built as the native bundle check builds them: a
+ * development build unless APP_VARIANT says otherwise (the release check refuses
+ * the bench tenant's loopback portal), and of no native project in android/ or ios/.
+ */
 function nativeExport(outDir: string, extra: string[]): void {
   const args = ['expo', 'export', ...PLATFORMS.flatMap((p) => ['-p', p]), '--output-dir', outDir, ...extra];
   const run = spawnSync('npx', args, {
     cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TENANT_FILE },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      TENANT_FILE,
+      APP_VARIANT: process.env.APP_VARIANT || 'development',
+      [IGNORE_NATIVE_PROJECTS]: '1',
+    },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
@@ -104,11 +117,11 @@ export function nativeBundleFigure(log: (line: string) => void): Figure {
       detail,
     };
   } catch (error) {
-    return notMeasured(
-      NAME,
-      NATIVE_MEASURED,
-      'reported',
-      error instanceof Error ? error.message.split('\n')[0] : String(error),
-    );
+    // The first line says which export failed, the last what Expo said last.
+    const lines = (error instanceof Error ? error.message : String(error))
+      .split('\n')
+      .filter((l) => l.trim());
+    const reason = lines.length > 1 ? `${lines[0]} … ${lines[lines.length - 1]!.trim()}` : (lines[0] ?? '');
+    return notMeasured(NAME, NATIVE_MEASURED, 'reported', reason.slice(0, 400));
   }
 }

@@ -4,9 +4,14 @@
 //   npm run bench                        all figures, 7 runs each
 //   npm run bench -- --runs 3            fewer runs
 //   npm run bench -- --only decode,"bundle all"
+//   npm run bench -- --port 8780         the app's portal on another port than bench/tenant.json's 8770
+//   npm run bench -- --check             one run of each figure, no goal judged, nothing recorded
+//                                        (npm test): fails when a figure cannot be measured
 //   BENCH_REUSE_BUILD=1 npm run bench    keep dist-bench/ and dist-bench-blank/ from the last run
+//
+// Exits with 1 when a figure could not be measured, naming it; a missed goal is reported, not an error.
 import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
@@ -16,23 +21,12 @@ import { buildPreviews, ROOT } from './build';
 import { BUNDLE_FIGURE_NAMES, BUNDLE_GOALS, BUNDLE_MEASURED, bundleFigures } from './bundle';
 import { decodeFigure } from './decode';
 import { NATIVE_MEASURED, nativeBundleFigure } from './nativeBundle';
+import { type BenchOptions, benchOptions } from './options';
 import { type PreviousRun, readPreviousRun } from './previous';
 import { errorReason, type Figure, notMeasured } from './stats';
 
 const NATIVE = 'native bundle';
-const ORDER = ['decode', ...BROWSER_FIGURE_NAMES, ...BUNDLE_FIGURE_NAMES, NATIVE];
-
-function options(argv: string[]): { runs: number; only: Set<string> } {
-  let runs = 7;
-  let only = new Set(ORDER);
-  for (let i = 0; i < argv.length; i++) {
-    if (argv[i] === '--runs') runs = Math.max(1, Number(argv[++i]) || 7);
-    else if (argv[i] === '--only') only = new Set(argv[++i].split(',').map((s) => s.trim()));
-  }
-  for (const name of only)
-    if (!ORDER.includes(name)) throw new Error(`unknown figure "${name}"; known: ${ORDER.join(', ')}`);
-  return { runs, only };
-}
+const FIGURE_NAMES = ['decode', ...BROWSER_FIGURE_NAMES, ...BUNDLE_FIGURE_NAMES, NATIVE];
 
 const log = (line: string) => console.log(line);
 
@@ -69,7 +63,14 @@ function version(command: string, args: string[]): string {
 }
 
 async function main() {
-  const { runs, only } = options(process.argv.slice(2));
+  let options: BenchOptions;
+  try {
+    options = benchOptions(process.argv.slice(2), FIGURE_NAMES);
+  } catch (error) {
+    console.error(`npm run bench: ${errorReason(error)}`);
+    process.exit(2);
+  }
+  const { runs, only, port, check } = options;
   const figures: Figure[] = [];
   const started = Date.now();
   const file = resolve(__dirname, 'last-result.json');
@@ -92,7 +93,7 @@ async function main() {
   let buildError: string | null = null;
   if (wantBrowser || wantBundle) {
     try {
-      buildPreviews(log);
+      buildPreviews(log, port);
     } catch (error) {
       buildError = `the preview did not export: ${errorReason(error)}`;
       log(buildError);
@@ -109,7 +110,7 @@ async function main() {
     } else {
       log(`browser figures: ${runs} runs in Chromium`);
       try {
-        const result = await browserFigures(runs, log, only, only.has(BUNDLE_FIGURE_NAMES[0]));
+        const result = await browserFigures(runs, log, only, only.has(BUNDLE_FIGURE_NAMES[0]), port);
         browser = result.figures;
         firstScreenScripts = result.firstScreenScripts;
       } catch (error) {
@@ -135,11 +136,15 @@ async function main() {
       figures.push(notMeasured(NATIVE, NATIVE_MEASURED, 'reported', errorReason(error)));
     }
   }
-
-  figures.sort((a, b) => ORDER.indexOf(a.name) - ORDER.indexOf(b.name));
+  figures.sort((a, b) => FIGURE_NAMES.indexOf(a.name) - FIGURE_NAMES.indexOf(b.name));
+  // A check run measures once, which says whether each figure can be measured, not where it stands.
+  if (check) for (const f of figures) f.pass = null;
+  const seconds = (Date.now() - started) / 1000;
   console.log('');
   console.log(table(figures, previous));
-  console.log(`\nmedian of ${runs} runs; ${((Date.now() - started) / 1000).toFixed(0)} s in all`);
+  console.log(
+    `\n${check ? 'one run of each figure (no goal judged)' : `median of ${runs} runs`}; ${seconds.toFixed(0)} s in all`,
+  );
 
   const result = {
     date: new Date().toISOString(),
@@ -149,10 +154,23 @@ async function main() {
     runs,
     figures,
   };
-  // Written the way Prettier would, so the lint of the tree stays clean.
-  const config = (await resolveConfig(file)) ?? {};
-  writeFileSync(file, await format(JSON.stringify(result), { ...config, filepath: file }));
-  console.log('written to bench/last-result.json');
+  if (check) {
+    // For the summary of `npm test`; the recorded full run stays as it is.
+    const dir = resolve(ROOT, '.tmp', 'test-results');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(resolve(dir, 'bench.json'), JSON.stringify({ ...result, seconds }, null, 2));
+  } else {
+    // Written the way Prettier would, so the lint of the tree stays clean.
+    const config = (await resolveConfig(file)) ?? {};
+    writeFileSync(file, await format(JSON.stringify(result), { ...config, filepath: file }));
+    console.log('written to bench/last-result.json');
+  }
+
+  const missing = figures.filter((f) => f.value.startsWith('not measured'));
+  if (missing.length > 0) {
+    for (const f of missing) console.error(`npm run bench: ${f.name} ${f.value}`);
+    process.exitCode = 1;
+  }
 }
 
 main().catch((error) => {

@@ -1,8 +1,10 @@
-import type React from 'react';
+import React, { useEffect } from 'react';
 
+import { afterNextPaint } from '../platform/afterPaint';
 import { HomePage } from '../screens/homePage/HomePage';
 import { withScreenBoundary } from '../views/ScreenBoundary';
 import type { ScreenName } from '../navigation/navigation';
+import { laterScreen, preloadLaterScreens } from './laterScreens';
 
 type Screen = React.ComponentType<any>;
 
@@ -16,23 +18,46 @@ function screen(name: ScreenName, load: () => Screen): { name: ScreenName; getCo
   return { name, getComponent: () => (guarded ??= withScreenBoundary(load(), name !== 'Home')) };
 }
 
+/** The home page, which asks for the later screens once it has been painted. */
+function Home(): React.ReactElement {
+  useEffect(() => afterNextPaint(preloadLaterScreens), []);
+  return <HomePage />;
+}
+
 /**
  * Screens the first build does not show are loaded when first opened (the
- * bundle's modules run on first use), so start-up runs less code.
+ * bundle's modules run on first use; the preview fetches them as a chunk), so
+ * start-up runs less code.
  */
-/* eslint-disable @typescript-eslint/no-require-imports */
 export const SCREENS: { name: ScreenName; getComponent: () => Screen }[] = [
   // "Home" is the shell's one route "/": the root of the stack, never popped.
-  screen('Home', () => HomePage),
-  screen('Tasks', () => require('../screens/tasksPage/TasksPage').TasksPage),
-  screen('TaskDetails', () => require('../screens/taskDetailsPage/TaskDetailsPage').TaskDetailsPage),
+  screen('Home', () => Home),
+  screen(
+    'Tasks',
+    laterScreen((s) => s.TasksPage),
+  ),
+  screen(
+    'TaskDetails',
+    laterScreen((s) => s.TaskDetailsPage),
+  ),
   screen(
     'TaskCenterDetails',
-    () => require('../screens/taskCenterDetailsPage/TaskCenterDetailsPage').TaskCenterDetailsPage,
+    laterScreen((s) => s.TaskCenterDetailsPage),
   ),
-  screen('TaskWebView', () => require('../screens/taskWebViewPage/TaskWebViewPage').TaskWebViewPage),
-  screen('Alerts', () => require('../screens/alertsPage/AlertsPage').AlertsPage),
-  screen('Announcements', () => require('../screens/announcementsPage/AnnouncementsPage').AnnouncementsPage),
-  screen('Contacts', () => require('../screens/contactsPage/ContactsPage').ContactsPage),
+  screen(
+    'TaskWebView',
+    laterScreen((s) => s.TaskWebViewPage),
+  ),
+  screen(
+    'Alerts',
+    laterScreen((s) => s.AlertsPage),
+  ),
+  screen(
+    'Announcements',
+    laterScreen((s) => s.AnnouncementsPage),
+  ),
+  screen(
+    'Contacts',
+    laterScreen((s) => s.ContactsPage),
+  ),
 ];
-/* eslint-enable @typescript-eslint/no-require-imports */

@@ -1,4 +1,4 @@
-import { getRandomValues, randomUUID } from 'expo-crypto';
+import { getRandomValues, randomUUID } from './randomSource';
 
 /** Version 4 from 16 random bytes (RFC 4122: version and variant bits set). */
 function fromRandomBytes(): string {
