@@ -5,15 +5,25 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { quiet, type DevPortal } from './devPortal';
+import { quiet as answered, type DevPortal } from './devPortal';
 import { renderApp } from './renderApp';
 import { Helper } from '../src/helper/Helper';
 import { navigationRef, pushScreen } from '../src/navigation/navigation';
 import { onLogLine } from '../src/platform/log';
+import { expectConsole } from './consoleGuard';
 import { TASK_SEARCH_PATH, taskSearchBody } from '../src/portal/requestForms';
 import { SharedPrefs } from '../src/prefs/SharedPrefs';
 import { Tenant, type JsonObject } from '../src/tenant/Tenant';
 import { openWholeCatalogue } from '../src/tenant/catalogueQuery';
+
+/** A list draws its further rows on a timer of its own (VirtualizedList's batching period). */
+const LIST_BATCH_MS = 50;
+
+/** Every answer in and drawn, and every list's rows with it. */
+async function quiet(): Promise<void> {
+  await answered();
+  await act(() => new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS)));
+}
 
 /** Registers the portal, the front door and the log capture; answers the walk and the field list. */
 export function deepValuesSweep(portal: DevPortal) {
@@ -323,6 +333,9 @@ export function deepValuesSweep(portal: DevPortal) {
     async walk(key: string | null | undefined) {
       // A name no field has: answers pass unchanged, their fields are noted.
       nesting = { key: key === undefined ? '\u0000none' : key };
+      // A filter entry without a text name fails its section, which React reports.
+      if (key === 'name' || key === null)
+        expectConsole('error', /^TypeError: An entry of "\w+" has no text "name"/);
       await walkEveryScreen(key === undefined ? plainLaunchText : launchTextFor(key));
     },
   };

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderInTheme } from '../../test/renderApp';
@@ -267,10 +267,12 @@ describe('map pin', () => {
     expect(hasLocation(record)).toBe(expected);
   });
 
-  it('opens the record’s map link when pressed', () => {
+  it('opens the record’s map link when pressed', async () => {
     const launch = jest.spyOn(maps, 'launchMapsForRecord').mockResolvedValue();
     const record = task(1, { locationUrl: 'https://maps.example/x' });
     renderInTheme(Helper.getLocationIcon(record));
+    // The icon font loads, then the icon draws again.
+    await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: 'Show on map' }));
     expect(launch).toHaveBeenCalledWith(record);
     renderInTheme(Helper.getLocationIcon(task(2)));

@@ -112,14 +112,14 @@ describe('home page builds', () => {
       await settle();
       const stillBroken = portal.requests().length;
       await retry();
-      await waitFor(() => expect(sent(stillBroken)).toEqual(['GET /pageData']), { timeout: 3000 });
+      await waitFor(() => expect(sent(stillBroken)).toEqual(['GET /pageData']));
       await settle();
       expect(screen.getByText('The portal answer is not valid JSON')).toBeTruthy();
 
       portal.running.portal.setScenario({ malformed: { pageData: null } } as never);
       const mark = portal.requests().length;
       await retry();
-      await waitFor(() => screen.getByText('Popular Services'), { timeout: 3000 });
+      await waitFor(() => screen.getByText('Popular Services'));
       await settle();
       expect(sent(mark).sort()).toEqual(
         [
