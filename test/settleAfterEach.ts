@@ -8,6 +8,7 @@ import { noRequestInFlight, requestsSent } from './requestsInFlight';
 
 // Kept before any test swaps in Jest's fake clock.
 const realSetTimeout = globalThis.setTimeout;
+const realClearTimeout = globalThis.clearTimeout;
 const turn = (ms = 0) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
 
 /** A request held by the portal and never let go is the test's choice, not left-over work. */
@@ -17,14 +18,15 @@ afterEach(async () => {
   for (let calm = 0; calm < 2;) {
     const before = requestsSent();
     await act(async () => {
-      await Promise.race([noRequestInFlight(), turn(HELD_LONGEST_MS)]);
+      let giveUp: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        noRequestInFlight(),
+        new Promise((resolve) => (giveUp = realSetTimeout(resolve, HELD_LONGEST_MS))),
+      ]);
+      realClearTimeout(giveUp);
       await turn();
     });
     calm = requestsSent() === before ? calm + 1 : 0;
   }
 });
 
-// Animations ask for their next frame on a timer: one asked for as the last test
-// ends would run after Jest has taken the file's environment down.
-const FRAME_MS = 1000 / 60;
-afterAll(() => act(() => turn(3 * FRAME_MS)));
