@@ -29,4 +29,3 @@ afterEach(async () => {
     calm = requestsSent() === before ? calm + 1 : 0;
   }
 });
-
