@@ -17,15 +17,22 @@ const HELD_LONGEST_MS = 2000;
 afterEach(async () => {
   for (let calm = 0; calm < 2;) {
     const before = requestsSent();
+    let heldBack = false;
     await act(async () => {
       let giveUp: ReturnType<typeof setTimeout> | undefined;
       await Promise.race([
         noRequestInFlight(),
-        new Promise((resolve) => (giveUp = realSetTimeout(resolve, HELD_LONGEST_MS))),
+        new Promise<void>((resolve) => {
+          giveUp = realSetTimeout(() => {
+            heldBack = true;
+            resolve();
+          }, HELD_LONGEST_MS);
+        }),
       ]);
       realClearTimeout(giveUp);
       await turn();
     });
+    if (heldBack) return;
     calm = requestsSent() === before ? calm + 1 : 0;
   }
 });
