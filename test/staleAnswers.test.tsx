@@ -73,6 +73,17 @@ describe('stale answers', () => {
       fireEvent.press(await screen.findByRole('menuitem', { name: market }));
     };
     const searches = () => count('/rest-api/tasks/search');
+    // Each market's popular tiles as the portal answers them, asked while the page is at rest.
+    const popular = async (market: string) =>
+      (
+        (await Helper.getTasks(null, '_popular_', null, false, market, [], ''))[0].tiles as {
+          title: string;
+        }[]
+      )
+        .slice(0, Tenant.mainPageCount)
+        .map((t) => t.title);
+    const mainTiles = await popular('main');
+    const harbourTiles = await popular('harbour');
 
     // The first market's searches are held until the second market's are answered.
     const sim = portal.running.portal;
@@ -83,13 +94,6 @@ describe('stale answers', () => {
     const before = searches();
     await choose('Harbour Campus', 'Main Campus');
     await received(SEARCH, before + 2);
-    const expected = (await Helper.getTasks(null, '_popular_', null, false, 'main', [], ''))[0].tiles as {
-      title: string;
-    }[];
-    const harbour = (await Helper.getTasks(null, '_popular_', null, false, 'harbour', [], ''))[0].tiles as {
-      title: string;
-    }[];
-    const mainTiles = expected.slice(0, Tenant.mainPageCount).map((t) => t.title);
     await waitFor(() => expect(tileTitles()).toEqual(mainTiles));
     // Only now the first market's answers arrive.
     sim.release(SEARCH);
@@ -98,7 +102,7 @@ describe('stale answers', () => {
     const shown = tileTitles();
     expect(shown).toEqual(mainTiles);
     // The two markets really differ, so the check above can tell them apart.
-    expect(shown).not.toEqual(harbour.slice(0, Tenant.mainPageCount).map((t) => t.title));
+    expect(shown).not.toEqual(harbourTiles);
   }, 60_000);
 
   it('searches typed quickly: the last search’s page shows its own result', async () => {
