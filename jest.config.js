@@ -5,7 +5,13 @@
 const testTimeout = 60_000;
 
 const shared = {
-  setupFilesAfterEnv: ['<rootDir>/test/setupPlatformFakes.ts'],
+  setupFilesAfterEnv: [
+    // In this order: each test's answers settle, then its screen is taken down, then
+    // what it printed is judged.
+    '<rootDir>/test/settleAfterEach.ts',
+    '<rootDir>/test/setupPlatformFakes.ts',
+    '<rootDir>/test/consoleGuard.ts',
+  ],
   moduleNameMapper: {
     '^@tenant/settings$': '<rootDir>/tenants/larkfield.json',
     '^@tenant/logo$': '<rootDir>/tenants/larkfield/logo.png',
@@ -38,6 +44,7 @@ module.exports = {
         '<rootDir>/e2e/**/*.test.ts',
       ],
       moduleNameMapper: shared.moduleNameMapper,
+      setupFilesAfterEnv: ['<rootDir>/test/consoleGuard.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],

@@ -658,6 +658,10 @@ describe('release build', () => {
     ['[::ffff:10.0.0.1]', /private-network/],
     ['campus.local', /\.local/],
     ['portal.harbour.test', /reserved for tests/],
+    // A name with its root dot is the same name to DNS.
+    ['localhost.', /loopback name/],
+    ['campus.local.', /\.local/],
+    ['portal.harbour.test.', /reserved for tests/],
   ])('refuses the host %s in a release build', (host, problem) => {
     const findings = release({ ...larkfield, googleMapUrl: `https://${host}/campus-map` });
     expect(findings.find((f) => f.key === 'googleMapUrl')).toEqual({

@@ -783,6 +783,8 @@ describe('hostile requests', () => {
         403,
         () => ({ Host: own(), Origin: `http://${own()}`, 'Sec-Fetch-Site': 'cross-site' }),
       ],
+      // A sandboxed frame or a page opened from a file names no origin, and is no page of this portal.
+      ['a page with an opaque origin', 403, () => ({ Host: own(), Origin: 'null' })],
       ['a tool', 200, () => ({ Host: own() })],
       ['localhost', 200, () => ({ Host: `localhost:${port()}`, 'Sec-Fetch-Site': 'same-origin' })],
       ['an address typed in', 200, () => ({ Host: own(), 'Sec-Fetch-Site': 'none' })],

@@ -5,15 +5,75 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { quiet, type DevPortal } from './devPortal';
+import { quiet as answered, type DevPortal } from './devPortal';
 import { renderApp } from './renderApp';
 import { Helper } from '../src/helper/Helper';
 import { navigationRef, pushScreen } from '../src/navigation/navigation';
 import { onLogLine } from '../src/platform/log';
+import { _scrollController } from '../src/screens/tasksPage/scrollController';
+import * as animateScrollModule from '../src/views/animateScroll';
+import { expectConsole } from './consoleGuard';
 import { TASK_SEARCH_PATH, taskSearchBody } from '../src/portal/requestForms';
 import { SharedPrefs } from '../src/prefs/SharedPrefs';
 import { Tenant, type JsonObject } from '../src/tenant/Tenant';
 import { openWholeCatalogue } from '../src/tenant/catalogueQuery';
+
+/**
+ * "See More" scrolls the new page to its end a moment later, whichever page is
+ * shown by then: a walk waits for that scroll to have run its course, so that
+ * it ends within its own test and not after the file's environment is gone.
+ */
+const scrollsToEnd = (() => {
+  let spy: jest.SpyInstance | null = null;
+  let asked: jest.SpyInstance | null = null;
+  let running: { done: boolean }[] = [];
+  return {
+    watch() {
+      if (spy) return;
+      asked = jest.spyOn(_scrollController, 'animateToEnd');
+      const original = animateScrollModule.animateScroll;
+      spy = jest
+        .spyOn(animateScrollModule, 'animateScroll')
+        .mockImplementation((from, target, durationMs, curve, scrollTo) => {
+          const scroll = { done: false };
+          running.push(scroll);
+          const stop = original(
+            from,
+            target,
+            durationMs,
+            (t) => {
+              if (t >= 1) scroll.done = true;
+              return curve(t);
+            },
+            scrollTo,
+          );
+          return () => {
+            scroll.done = true;
+            stop();
+          };
+        });
+    },
+    async ended() {
+      if (!spy) return;
+      // Asked for (with no page left there is nothing to scroll), and every scroll at its end.
+      await waitFor(() => expect(asked!.mock.calls.length > 0 && running.every((r) => r.done)).toBe(true));
+      spy.mockRestore();
+      asked!.mockRestore();
+      spy = null;
+      asked = null;
+      running = [];
+    },
+  };
+})();
+
+/** A list draws its further rows on a timer of its own (VirtualizedList's batching period). */
+const LIST_BATCH_MS = 50;
+
+/** Every answer in and drawn, and every list's rows with it. */
+async function quiet(): Promise<void> {
+  await answered();
+  await act(() => new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS)));
+}
 
 /** Registers the portal, the front door and the log capture; answers the walk and the field list. */
 export function deepValuesSweep(portal: DevPortal) {
@@ -206,6 +266,7 @@ export function deepValuesSweep(portal: DevPortal) {
     const records = await catalogueRecords();
     const seeMore = screen.queryAllByRole('button', { name: /^See More/ });
     if (seeMore.length > 0) {
+      scrollsToEnd.watch();
       fireEvent.press(seeMore[0]!);
       await quiet();
       expectIntact('see more');
@@ -249,6 +310,7 @@ export function deepValuesSweep(portal: DevPortal) {
     expectIntact('preferences');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     screen.unmount();
+    await scrollsToEnd.ended();
   }
 
   // Every text field of the development portal's records, by the records that hold it.
@@ -323,6 +385,9 @@ export function deepValuesSweep(portal: DevPortal) {
     async walk(key: string | null | undefined) {
       // A name no field has: answers pass unchanged, their fields are noted.
       nesting = { key: key === undefined ? '\u0000none' : key };
+      // A filter entry without a text name fails its section, which React reports.
+      if (key === 'name' || key === null)
+        expectConsole('error', /^TypeError: An entry of "\w+" has no text "name"/);
       await walkEveryScreen(key === undefined ? plainLaunchText : launchTextFor(key));
     },
   };

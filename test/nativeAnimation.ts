@@ -3,7 +3,8 @@
 // after 16 ms whatever its length, never answers for a stopped one, and never
 // answers a measurement: a menu's show and hide could not overlap there as they do
 // on a phone.
-import { type Animated, NativeModules, View } from 'react-native';
+import { screen } from '@testing-library/react-native';
+import { Animated, NativeModules, StyleSheet, View } from 'react-native';
 
 type EndCallback = (result: { finished: boolean; value: number; offset: number }) => void;
 
@@ -112,4 +113,14 @@ export function fakeViewLayout(frame = { x: 16, y: 120, width: 160, height: 96 }
   return () => {
     proto.measureInWindow = saved;
   };
+}
+
+/** The opacity the phone draws the open menu's surface with; null when no menu is there. */
+export function drawnMenuOpacity(animated: ReturnType<typeof fakeNativeAnimated>): number | null {
+  const item = screen.queryAllByRole('menuitem')[0];
+  for (let n = item?.parent; n; n = n.parent) {
+    const opacity = (StyleSheet.flatten(n.props.style) as { opacity?: unknown } | undefined)?.opacity;
+    if (opacity instanceof Animated.Value) return animated.drawn(opacity);
+  }
+  return null;
 }

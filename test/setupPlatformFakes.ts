@@ -1,12 +1,17 @@
 // Every test runs on the in-memory platform; app code never notices.
 import { configure } from '@testing-library/react-native';
 
+import { resetFakeLog } from '../src/platform/fakes/fakeLog';
 import * as fakes from '../src/platform/fakes/fakePlatform';
 
 // A loaded machine or a cold transform cache can take more than a second to
 // draw a screen: waits give up late, they do not measure speed.
 configure({ asyncUtilTimeout: 10_000 });
 
+jest.mock('../src/platform/log', () => ({
+  ...jest.requireActual('../src/platform/log'),
+  ...jest.requireActual('../src/platform/fakes/fakeLog'),
+}));
 jest.mock('../src/platform/keyValueStore', () => ({
   keyValueStore: jest.requireActual('../src/platform/fakes/fakePlatform').fakeKeyValueStore,
 }));
@@ -120,6 +125,7 @@ jest.mock('../src/platform/uuid', () => ({
 
 beforeEach(() => {
   fakes.resetFakePlatform();
+  resetFakeLog();
 });
 
 // The web view's native module does not exist in Jest: a plain view that keeps its props.

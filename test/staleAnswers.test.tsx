@@ -13,17 +13,15 @@ import { quiet, useDevPortal } from './devPortal';
 import { renderApp, openOverHome, routeNames, topListData } from './renderApp';
 
 const portal = useDevPortal();
-const SLOW = 1500;
+const SEARCH = '/rest-api/tasks/search';
 
 // A null switch removes that request's delay again.
 const scenario = (partial: Record<string, unknown>) => portal.running.portal.setScenario(partial as never);
 
 /** Waits until the portal has received `count` requests whose path starts with `path`. */
 async function received(path: string, count: number): Promise<void> {
-  await waitFor(
-    () =>
-      expect(portal.requests().filter((r) => r.path.startsWith(path)).length).toBeGreaterThanOrEqual(count),
-    { timeout: 5000 },
+  await waitFor(() =>
+    expect(portal.requests().filter((r) => r.path.startsWith(path)).length).toBeGreaterThanOrEqual(count),
   );
 }
 const count = (path: string) => portal.requests().filter((r) => r.path.startsWith(path)).length;
@@ -33,7 +31,7 @@ const allAnswered = quiet;
 
 async function showHome() {
   await renderApp();
-  await waitFor(() => screen.getByText('Popular Services'), { timeout: 5000 });
+  await waitFor(() => screen.getByText('Popular Services'));
 }
 
 const tileTitles = () =>
@@ -51,13 +49,13 @@ describe('stale answers', () => {
     sim.hold('/pageData');
     const before = count('/pageData');
     refresh();
-    await waitFor(() => expect(sim.holds.waiting).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(sim.holds.waiting).toHaveLength(1));
     // The second one is answered at once and asks for the mobile-app section.
     sim.stopHolding('/pageData');
     scenario({ useMobileAppSection: true });
     refresh();
     await received('/pageData', before + 2);
-    await waitFor(() => screen.getByText('Services/Service Centers'), { timeout: 5000 });
+    await waitFor(() => screen.getByText('Services/Service Centers'));
 
     // Only now the older answer arrives.
     sim.release('/pageData');
@@ -75,27 +73,36 @@ describe('stale answers', () => {
       fireEvent.press(await screen.findByRole('menuitem', { name: market }));
     };
     const searches = () => count('/rest-api/tasks/search');
+    // Each market's popular tiles as the portal answers them, asked while the page is at rest.
+    const popular = async (market: string) =>
+      (
+        (await Helper.getTasks(null, '_popular_', null, false, market, [], ''))[0].tiles as {
+          title: string;
+        }[]
+      )
+        .slice(0, Tenant.mainPageCount)
+        .map((t) => t.title);
+    const mainTiles = await popular('main');
+    const harbourTiles = await popular('harbour');
 
-    scenario({ slow: { taskSearch: SLOW } });
-    let before = searches();
+    // The first market's searches are held until the second market's are answered.
+    const sim = portal.running.portal;
+    sim.hold(SEARCH);
     await choose('All Campuses', 'Harbour Campus');
-    await received('/rest-api/tasks/search', before + 2);
-    scenario({ slow: { taskSearch: null } });
-    before = searches();
+    await waitFor(() => expect(sim.holds.waiting).toHaveLength(2));
+    sim.stopHolding(SEARCH);
+    const before = searches();
     await choose('Harbour Campus', 'Main Campus');
-    await received('/rest-api/tasks/search', before + 2);
+    await received(SEARCH, before + 2);
+    await waitFor(() => expect(tileTitles()).toEqual(mainTiles));
+    // Only now the first market's answers arrive.
+    sim.release(SEARCH);
     await allAnswered();
 
-    const expected = (await Helper.getTasks(null, '_popular_', null, false, 'main', [], ''))[0].tiles as {
-      title: string;
-    }[];
-    const harbour = (await Helper.getTasks(null, '_popular_', null, false, 'harbour', [], ''))[0].tiles as {
-      title: string;
-    }[];
     const shown = tileTitles();
-    expect(shown).toEqual(expected.slice(0, Tenant.mainPageCount).map((t) => t.title));
+    expect(shown).toEqual(mainTiles);
     // The two markets really differ, so the check above can tell them apart.
-    expect(shown).not.toEqual(harbour.slice(0, Tenant.mainPageCount).map((t) => t.title));
+    expect(shown).not.toEqual(harbourTiles);
   }, 60_000);
 
   it('searches typed quickly: the last search’s page shows its own result', async () => {
@@ -104,22 +111,21 @@ describe('stale answers', () => {
       fireEvent.changeText(screen.getByLabelText('Find Larkfield Services'), terms);
       fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     };
-    // The first search is sent and then answered slowly, after the user has moved on.
-    scenario({ slow: { taskSearch: SLOW } });
-    const before = count('/rest-api/tasks/search');
+    // The first search is sent and answered only after the user has moved on.
+    const sim = portal.running.portal;
+    sim.hold(SEARCH);
     search('library');
-    await received('/rest-api/tasks/search', before + 1);
+    await waitFor(() => expect(sim.holds.waiting).toHaveLength(1));
     act(() => void popScreen());
-    scenario({ slow: { taskSearch: null } });
+    sim.stopHolding(SEARCH);
     search('registration');
     const page = () => within(screen.getByTestId('tasks-page'));
-    await waitFor(() => page().getByText('Services (registration)'), { timeout: 5000 });
-    await waitFor(() => expect(topListData<TasksRow>().some((r) => r.kind === 'tile')).toBe(true), {
-      timeout: 5000,
-    });
+    await waitFor(() => page().getByText('Services (registration)'));
+    await waitFor(() => expect(topListData<TasksRow>().some((r) => r.kind === 'tile')).toBe(true));
     const rows = () =>
       JSON.stringify(topListData<TasksRow>().map((r) => (r.kind === 'tile' ? r.record.title : r.kind)));
     const shown = rows();
+    sim.release(SEARCH);
     await allAnswered();
     expect(rows()).toBe(shown);
     expect(page().getByText('Services (registration)')).toBeTruthy();
@@ -137,8 +143,9 @@ describe('stale answers', () => {
     });
     await openOverHome(portal, 'Tasks');
     const page = () => within(screen.getByTestId('tasks-page'));
-    await waitFor(() => page().getByLabelText('See More All Modules'), { timeout: 5000 });
-    scenario({ slow: { taskSearch: SLOW } });
+    await waitFor(() => page().getByLabelText('See More All Modules'));
+    const sim = portal.running.portal;
+    sim.hold(SEARCH);
     // A double tap: both presses land before the page is replaced.
     const seeMore = page().getByLabelText('See More All Modules');
     act(() => {
@@ -146,10 +153,10 @@ describe('stale answers', () => {
       fireEvent.press(seeMore);
     });
     await waitFor(() => expect(Tenant.pageNumber).toBe(3));
+    await waitFor(() => expect(sim.holds.waiting.length).toBeGreaterThan(0));
+    sim.release(SEARCH);
     await allAnswered();
-    await waitFor(() => expect(topListData<TasksRow>().filter((r) => r.kind === 'tile')).toHaveLength(15), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(topListData<TasksRow>().filter((r) => r.kind === 'tile')).toHaveLength(15));
     expect(routeNames()).toEqual(['Home', 'Tasks']);
   }, 60_000);
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, DeviceEventEmitter, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
-import { useDevPortal } from '../../test/devPortal';
+import { quiet, useDevPortal } from '../../test/devPortal';
 import { fakeKeyboard } from '../../test/nativeModules';
 import { renderInTheme } from '../../test/renderApp';
 import { fakeKeyValueStore } from '../platform/fakes/fakePlatform';
@@ -165,6 +165,7 @@ describe('preferences dialog', () => {
     prefs().setUserToken(token);
     const { closed } = await openDialog();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign Out' })));
+    await quiet();
     await expect(closed).resolves.toBeUndefined();
     expect(prefs().getUserToken()).toBe('');
     expect(portal.requests().map((r) => r.path)[0]).toMatch(/^\/\?mobileAppAuth=true&logout=true&token=/);
@@ -179,6 +180,7 @@ describe('preferences dialog', () => {
     prefs().setUserToken('kept');
     await openDialog();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign Out' })));
+    await quiet();
     expect(openDialogCount()).toBe(1);
     expect(prefs().getUserToken()).toBe('kept');
     expect(screen.getByRole('button', { name: 'Sign Out' })).toBeTruthy();

@@ -2,7 +2,7 @@
 // window functions faked as they behave: the app answers a hand-back it took,
 // to that window, on the portal's origin, with the attempt's one-time value, and
 // answers nothing else.
-import { nativeHost, openSignInWindow } from '../platform/nativeHost.web';
+import type * as WebHost from '../platform/nativeHost.web';
 
 const PORTAL = 'http://127.0.0.1:8724';
 const LINK = `${PORTAL}?mobileAppAuth=true&token=&redirect_uri=northmere://0d6c1f9e-6f0e-4a43-9d8a-0b5a8f3e2c11`;
@@ -21,6 +21,8 @@ const host = globalThis as unknown as {
 };
 let listeners: ((event: unknown) => void)[] = [];
 let opened: FakeWindow[] = [];
+let nativeHost: typeof WebHost.nativeHost;
+let openSignInWindow: typeof WebHost.openSignInWindow;
 
 beforeAll(() => {
   host.addEventListener = (type, listener) => {
@@ -38,10 +40,16 @@ beforeAll(() => {
     opened.push(w);
     return w;
   };
-  nativeHost.startListening();
 });
+// Each case starts as the app does, with no sign-in attempt and no link kept.
 beforeEach(() => {
   opened = [];
+  listeners = [];
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per case
+    ({ nativeHost, openSignInWindow } = require('../platform/nativeHost.web') as typeof WebHost);
+  });
+  nativeHost.startListening();
 });
 
 const nonceOf = (w: FakeWindow) => /#lumiport-nonce=([0-9a-f]{32})$/.exec(w.address)![1]!;
@@ -65,6 +73,11 @@ describe('the app answers the sign-in window that handed the link back', () => {
     // A replay: no second answer, nothing taken.
     arrive(w, PORTAL, handBack(w));
     expect(w.posted).toHaveLength(1);
+    expect(await nativeHost.getSharedText()).toBeNull();
+  });
+
+  it('answers nothing before a sign-in window was opened', async () => {
+    arrive({ postMessage() {} }, PORTAL, { type: 'lumiport-redirect', url: REDIRECT, nonce: '0'.repeat(32) });
     expect(await nativeHost.getSharedText()).toBeNull();
   });
 

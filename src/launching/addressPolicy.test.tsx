@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Linking, Platform } from 'react-native';
 
-import { useDevPortal } from '../../test/devPortal';
+import { quiet, useDevPortal } from '../../test/devPortal';
 import { renderApp, renderInTheme } from '../../test/renderApp';
 import { Helper } from '../helper/Helper';
 import { navigationRef, pushScreen } from '../navigation/navigation';
@@ -96,6 +96,12 @@ function navigate(url: string, lockIdentifier: number): void {
   }
 }
 
+/** The app with its home page drawn and every answer it asked for: what follows starts from rest. */
+async function showApp() {
+  await renderApp();
+  await quiet();
+}
+
 async function openWebView(url: string) {
   act(() => pushScreen('TaskWebView', { url }));
   await waitFor(() => nativeWebView());
@@ -128,7 +134,7 @@ const SITES: Site[] = [
     name: 'task launch, system browser',
     site: 'task',
     open: async (address) => {
-      await renderApp();
+      await showApp();
       await act(() => launchTask(null, address));
     },
     outcome: launched,
@@ -137,7 +143,7 @@ const SITES: Site[] = [
     name: 'task launch, in-app web view',
     site: 'task',
     open: async (address) => {
-      await renderApp();
+      await showApp();
       new SharedPrefs().setSysBrowser(false);
       await act(() => launchTask(null, address));
     },
@@ -147,7 +153,7 @@ const SITES: Site[] = [
     name: 'task tile with "tdp"',
     site: 'task',
     open: async (address) => {
-      await renderApp();
+      await showApp();
       new SharedPrefs().setTdp(true);
       await act(() => taskClick(null, { taskId: 9, taskUrl: address }));
     },
@@ -195,7 +201,7 @@ const SITES: Site[] = [
     name: 'task web view, first address',
     site: 'webView',
     open: async (address) => {
-      await renderApp();
+      await showApp();
       act(() => pushScreen('TaskWebView', { url: address }));
     },
     outcome: () =>
@@ -207,7 +213,7 @@ const SITES: Site[] = [
     name: 'task web view, a navigation inside it',
     site: 'webView',
     open: async (address) => {
-      await renderApp();
+      await showApp();
       await openWebView(WEB_PAGE);
       navigate(address, 41);
     },
@@ -256,13 +262,13 @@ describe(`every launch site refuses hostile portal addresses (${OS})`, () => {
   });
 
   it('a refused first address shows the web view page’s message instead of a page', async () => {
-    await renderApp();
+    await showApp();
     act(() => pushScreen('TaskWebView', { url: 'larkfield://x?token=A' }));
     await waitFor(() => screen.getByText(NOT_A_WEB_ADDRESS));
   });
 
   it('the web view loads http and https and the empty document, refuses mail and phone links, and asks the system nothing', async () => {
-    await renderApp();
+    await showApp();
     await openWebView(WEB_PAGE);
     const urls = [
       'http://a.example/',

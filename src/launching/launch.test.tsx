@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { useDevPortal } from '../../test/devPortal';
@@ -67,15 +67,20 @@ async function settle() {
   await act(() => sleep(0));
 }
 
-/** Runs a launch until it ends or shows its dialog, which keeps it pending until the dialog closes. */
-async function run(launch: Promise<void>) {
-  let ended = false;
-  const done = launch.finally(() => {
-    ended = true;
+/**
+ * Runs a launch until it ends or shows its dialog, which keeps it pending until
+ * the dialog closes; inside act(), as a tap's work is.
+ */
+async function run(start: () => Promise<void>) {
+  await act(async () => {
+    let ended = false;
+    const done = start().finally(() => {
+      ended = true;
+    });
+    done.catch(() => undefined);
+    while (!ended && openDialogCount() === 0) await sleep(5);
+    if (ended) await done;
   });
-  done.catch(() => undefined);
-  await waitFor(() => expect(ended || openDialogCount() > 0).toBe(true));
-  if (ended) await act(() => done);
 }
 
 beforeEach(() => {
@@ -100,7 +105,7 @@ describe(`a tap on a task tile (${OS})`, () => {
     await renderApp();
     setPrefs(tdp, sysBrowser);
     canvasPresent(present);
-    await run(taskClick(null, task));
+    await run(() => taskClick(null, task));
     await settle();
     expect(outcome(String(task.taskUrl))).toBe(expected);
     if (expected === 'details') expect(Tenant.taskObject).toBe(task);
@@ -120,16 +125,16 @@ describe(`launchTask (${OS})`, () => {
     await renderApp();
     setPrefs(undefined, sysBrowser);
     canvasPresent(present);
-    await run(launchTask(null, url));
+    await run(() => launchTask(null, url));
     await settle();
     expect(outcome(url)).toBe(expected);
   });
 
   it('reads the preferences afresh on every tap', async () => {
     await renderApp();
-    await run(launchTask(null, PLAIN));
+    await run(() => launchTask(null, PLAIN));
     new SharedPrefs().setSysBrowser(false);
-    await run(launchTask(null, PLAIN));
+    await run(() => launchTask(null, PLAIN));
     expect(fakeUrlLauncher.opened).toEqual([PLAIN]);
     expect(navigationRef.getCurrentRoute()?.name).toBe('TaskWebView');
   });
@@ -139,7 +144,7 @@ describe(`launchTask (${OS})`, () => {
     fakeUrlLauncher.openable = [];
     fakeInstalledApps.installed.add('com.instructure.candroid');
     await renderApp();
-    await run(launchTask(null, PLAIN));
+    await run(() => launchTask(null, PLAIN));
     expect(fakeUrlLauncher.opened).toEqual([]);
     expect(fakeInstalledApps.opened).toEqual(Platform.OS === 'android' ? ['com.instructure.candroid'] : []);
     expect(openDialogCount()).toBe(Platform.OS === 'ios' ? 1 : 0);
@@ -147,9 +152,9 @@ describe(`launchTask (${OS})`, () => {
 
   it.each([undefined, null, 42, 'javascript:alert(1)'])('opens nothing for the address %p', async (url) => {
     await renderApp();
-    await run(launchTask(null, url));
+    await run(() => launchTask(null, url));
     new SharedPrefs().setSysBrowser(false);
-    await run(launchTask(null, url));
+    await run(() => launchTask(null, url));
     expect(fakeUrlLauncher.opened).toEqual([]);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
   });
@@ -159,7 +164,7 @@ describe(`launchTask (${OS})`, () => {
     const stop = onLogLine((l) => lines.push(l));
     fakeUrlLauncher.failOpen = true;
     await renderApp();
-    await run(launchTask(null, PLAIN));
+    await run(() => launchTask(null, PLAIN));
     await settle();
     stop();
     expect(lines).toContain('No app can open this address');
@@ -170,14 +175,14 @@ describe('taskClick with "tdp" on', () => {
   it('launches the tenant portal for a record without "taskId"', async () => {
     await renderApp();
     setPrefs(true, undefined);
-    await run(taskClick(null, { taskUrl: PLAIN, title: 'Odd record' }));
+    await run(() => taskClick(null, { taskUrl: PLAIN, title: 'Odd record' }));
     expect(fakeUrlLauncher.opened).toEqual([portal.url]);
   });
 
   it('opens nothing for a task without "taskUrl"', async () => {
     await renderApp();
     setPrefs(true, false);
-    await run(taskClick(null, { taskId: 9, title: 'No address' }));
+    await run(() => taskClick(null, { taskId: 9, title: 'No address' }));
     await settle();
     expect(fakeUrlLauncher.opened).toEqual([]);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
@@ -188,7 +193,7 @@ describe(`the app-missing dialog (${OS})`, () => {
   async function openDialog() {
     await renderApp();
     canvasPresent(false);
-    await run(launchTask(null, CANVAS + '/courses'));
+    await run(() => launchTask(null, CANVAS + '/courses'));
     await settle();
     expect(screen.getByText(appMissingMessage('Canvas'))).toBeTruthy();
   }
@@ -286,7 +291,7 @@ describe('the portal shortcut', () => {
   ])('with "openWebApp" %p shows %s', async (openWebApp, route) => {
     await renderApp();
     if (openWebApp !== undefined) new SharedPrefs().setOpenWebApp(openWebApp);
-    await run(launchLumiport(null));
+    await run(() => launchLumiport(null));
     expect(navigationRef.getCurrentRoute()?.name).toBe(route);
     expect(fakeUrlLauncher.opened).toEqual(openWebApp ? [portal.url] : []);
   });

@@ -1,7 +1,7 @@
 // Maps and contacts over the real URL launcher: React Native's own Linking and
 // expo-web-browser's own JavaScript, with their native modules replaced
 // (RCTLinkingManager.mm / IntentModule.kt, WebBrowserModule.swift).
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { freshPrefs } from '../../test/devPortal';
@@ -59,11 +59,11 @@ it('a contact method opens with the system; a task still opens in the Safari vie
   await freshPrefs();
   render(getContact([{ type: 'URL', value: 'https://help.larkfield.example/desk', name: 'Help desk' }], {}));
   fireEvent.press(screen.getByText('Help desk'));
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   expect(linked).toEqual(['https://help.larkfield.example/desk']);
 
   await launchTask({}, 'https://portal.larkfield.example/apps/grades');
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   if (Platform.OS === 'ios') {
     expect(safariViews).toEqual(['https://portal.larkfield.example/apps/grades']);
   } else {

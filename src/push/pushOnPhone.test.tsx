@@ -7,7 +7,7 @@
 // the native event subscriptions) for the life of one.
 import { Platform } from 'react-native';
 
-import { useDevPortal } from '../../test/devPortal';
+import { quiet, useDevPortal } from '../../test/devPortal';
 import type { FirebaseDisk } from '../platform/fakes/firebaseNative';
 
 jest.unmock('../platform/pushClient');
@@ -148,8 +148,10 @@ describe('a notification that starts the app', () => {
     firebaseDevice.tapToStart({ messageId: 'm-1', data: { title: 'First' } });
     await startHome();
     firebaseDevice.tapWhileRunning({ messageId: 'm-2', data: { type: 'G' } });
-    await nextTask();
     await rntl.waitFor(() => expect(routes()).toEqual(['Home', 'Announcements']));
+    // The page opened asks for its list: the test ends once it is drawn.
+    await rntl.waitFor(() => expect(rntl.screen.queryAllByTestId('announcement-header')).not.toHaveLength(0));
+    await quiet();
   });
 });
 

@@ -4,6 +4,7 @@
 import * as fc from 'fast-check';
 import React from 'react';
 
+import { expectConsole } from '../../test/consoleGuard';
 import { renderInTheme } from '../../test/renderApp';
 import { createContactsView } from '../screens/contactsPage/ContactsPage';
 import { getContact, getTaskContacts } from '../contacts/ContactCards';
@@ -108,6 +109,8 @@ beforeEach(() => {
   Tenant.objectStoreHost = 'objects.larkfield.test';
   // React reports every error a boundary catches; those are the expected outcome here.
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  // Arbitrary HTML holds tags no renderer knows; the HTML library says it leaves them out.
+  expectConsole('warn', /^There is no custom renderer registered for tag /);
 });
 afterEach(() => consoleError.mockRestore());
 

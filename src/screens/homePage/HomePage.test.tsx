@@ -2,6 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { quiet, useDevPortal } from '../../../test/devPortal';
+import {
+  FRAME_MS,
+  drawnMenuOpacity,
+  fakeNativeAnimated,
+  fakeViewLayout,
+} from '../../../test/nativeAnimation';
 import { renderApp, renderInTheme } from '../../../test/renderApp';
 import { Helper } from '../../helper/Helper';
 import { showShellAgain } from '../../state/shell';
@@ -112,14 +118,14 @@ describe('home page builds', () => {
       await settle();
       const stillBroken = portal.requests().length;
       await retry();
-      await waitFor(() => expect(sent(stillBroken)).toEqual(['GET /pageData']), { timeout: 3000 });
+      await waitFor(() => expect(sent(stillBroken)).toEqual(['GET /pageData']));
       await settle();
       expect(screen.getByText('The portal answer is not valid JSON')).toBeTruthy();
 
       portal.running.portal.setScenario({ malformed: { pageData: null } } as never);
       const mark = portal.requests().length;
       await retry();
-      await waitFor(() => screen.getByText('Popular Services'), { timeout: 3000 });
+      await waitFor(() => screen.getByText('Popular Services'));
       await settle();
       expect(sent(mark).sort()).toEqual(
         [
@@ -299,6 +305,37 @@ describe('sections', () => {
 });
 
 describe('filters', () => {
+  // The drop-downs' show animation on the phone's animation driver, and their
+  // anchor measured as a laid-out view answers: a menu opens fully, as on a phone.
+  let animated: ReturnType<typeof fakeNativeAnimated>;
+  let undoLayout: () => void;
+  beforeEach(() => {
+    animated = fakeNativeAnimated();
+    undoLayout = fakeViewLayout();
+  });
+  afterEach(() => {
+    animated.undo();
+    undoLayout();
+  });
+
+  /** Lets the phone's frames pass, each inside act(), until `done` holds (the test's limit bounds it). */
+  async function framesUntil(done: () => boolean) {
+    while (!done()) await act(() => new Promise((resolve) => setTimeout(resolve, FRAME_MS)));
+  }
+
+  /** Opens a drop-down and waits until its menu is drawn whole, as a person taps on it. */
+  async function openMenu(anchor: string | RegExp) {
+    fireEvent.press(screen.getByRole('button', { name: anchor }));
+    await framesUntil(() => drawnMenuOpacity(animated) === 1);
+  }
+
+  /** Taps an entry of the open menu, and waits until the menu has faded out and gone. */
+  async function choose(entry: string) {
+    fireEvent.press(screen.getByRole('menuitem', { name: entry }));
+    await menuGone();
+  }
+  const menuGone = () => framesUntil(() => screen.queryAllByRole('menuitem').length === 0);
+
   async function restart() {
     screen.unmount();
     await flushPrefs();
@@ -314,8 +351,8 @@ describe('filters', () => {
   it('a market change rebuilds the page with the new market, and survives a restart', async () => {
     await showHome();
     const mark = portal.requests().length;
-    fireEvent.press(screen.getByRole('button', { name: 'Campuses: All Campuses' }));
-    fireEvent.press(await screen.findByRole('menuitem', { name: 'Harbour Campus' }));
+    await openMenu('Campuses: All Campuses');
+    await choose('Harbour Campus');
     await settle();
     // The bell's request leaves after the first paint, the searches when the page
     // data answers: which of them comes first is the machine's timing.
@@ -340,10 +377,11 @@ describe('filters', () => {
     portal.running.portal.hold('/pageData');
     const anchor = () => screen.getByRole('button', { name: /^Campuses: / });
     expect(anchor().props.accessibilityState).toMatchObject({ expanded: false });
-    fireEvent.press(anchor());
+    await openMenu(/^Campuses: /);
     expect(screen.getByRole('button', { name: 'Campuses: All Campuses', expanded: true })).toBeTruthy();
-    fireEvent.press(await screen.findByRole('menuitem', { name: 'Harbour Campus' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Harbour Campus' }));
     expect(screen.getByRole('button', { name: 'Campuses: Harbour Campus', expanded: false })).toBeTruthy();
+    await menuGone();
     // The rebuild's page data has not answered: its searches have not left.
     expect(sent()).not.toContain('search _popular_ market=harbour roles=');
 
@@ -413,13 +451,13 @@ describe('filters', () => {
   it('a category opens the tasks page; "All Categories" only clears it', async () => {
     await showHome();
     Tenant.categoryUniqueKey = 'library';
-    fireEvent.press(screen.getByRole('button', { name: 'Category: All Categories' }));
-    fireEvent.press(await screen.findByRole('menuitem', { name: 'All Categories' }));
+    await openMenu('Category: All Categories');
+    await choose('All Categories');
     expect(Tenant.categoryUniqueKey).toBe('');
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Category: All Categories' }));
-    fireEvent.press(await screen.findByRole('menuitem', { name: 'Academics' }));
+    await openMenu('Category: All Categories');
+    await choose('Academics');
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Tasks'));
     expect(Tenant.categoryUniqueKey).toBe('academics');
     expect(Tenant.pageNumber).toBe(1);

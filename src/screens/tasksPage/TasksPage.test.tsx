@@ -93,13 +93,13 @@ describe('TasksPage', () => {
       seeMoreCollectionUniqueKey: 'all-modules',
       seeMoreCollectionSecondaryUniqueKey: 'all',
     });
-    await waitFor(() => page().getByLabelText('See More All Modules'), { timeout: 4000 });
+    await waitFor(() => page().getByLabelText('See More All Modules'));
     expect(tileRows()).toHaveLength(5);
     fireEvent.press(page().getByLabelText('See More All Modules'));
-    await waitFor(() => expect(headings()).toEqual(['All Modules']), { timeout: 4000 });
+    await waitFor(() => expect(headings()).toEqual(['All Modules']));
     expect(tileRows()).toHaveLength(10);
     fireEvent.press(page().getByLabelText('See More All Modules'));
-    await waitFor(() => expect(tileRows()).toHaveLength(15), { timeout: 4000 });
+    await waitFor(() => expect(tileRows()).toHaveLength(15));
     expect(Tenant.pageNumber).toBe(3);
     expect(routeNames()).toEqual(['Home', 'Tasks']);
     const last = JSON.parse(entries()[entries().length - 1].body);
@@ -122,7 +122,7 @@ describe('TasksPage', () => {
     fireEvent(list, 'contentSizeChange', 400, 1700);
     const scroll = jest.spyOn(list.instance as FlatList, 'scrollToOffset');
     const offsets = () => scroll.mock.calls.map(([p]) => p.offset);
-    await waitFor(() => expect(offsets().at(-1)).toBe(1200), { timeout: 5000 });
+    await waitFor(() => expect(offsets().at(-1)).toBe(1200));
     // Eased: the offsets only grow.
     expect(offsets()).toEqual([...offsets()].sort((a, b) => a - b));
   });
