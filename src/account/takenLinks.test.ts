@@ -10,9 +10,10 @@ const UUID = '0f8fad5b-d9cb-469f-a165-70867728950e';
 const link = (n: number) => `larkfield://${UUID}?token=tok-${n}`;
 const prefs = () => new SharedPrefs();
 
-/** Hands the link over on a resume, signed out; answers whether it signed in. */
+/** Hands the link over on a resume while a sign-in is under way, signed out; answers whether it signed in. */
 async function takes(n: number): Promise<boolean> {
   prefs().setUserToken('');
+  prefs().setSignInUnderWay(true);
   fakeNativeHost.answer = link(n);
   await getSharedText();
   return prefs().getUserToken() === `tok-${n}`;
