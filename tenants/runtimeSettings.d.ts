@@ -1,5 +1,6 @@
 import type { TenantFile } from './tenantFile';
 
+export const RUNTIME_TEXT_KEYS: readonly string[];
 export const RUNTIME_KEYS: readonly string[];
 export type RuntimeSettings = Pick<
   TenantFile,

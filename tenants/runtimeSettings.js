@@ -3,7 +3,9 @@
 // identifiers, file paths and version numbers that only the native projects take,
 // nor the checks.
 
-const RUNTIME_KEYS = [
+// The text settings the app reads, all required; the tenant file's other required
+// texts are the native identifiers.
+const RUNTIME_TEXT_KEYS = [
   'appName',
   'searchHintName',
   'tenantUrl',
@@ -18,6 +20,10 @@ const RUNTIME_KEYS = [
   'canvasAppStoreHost',
   'googleMapsSearchBaseUrl',
   'appleMapsBaseUrl',
+];
+
+const RUNTIME_KEYS = [
+  ...RUNTIME_TEXT_KEYS,
   // Only when the tenant sets one; otherwise the name gives it.
   'redirectScheme',
 ];
@@ -29,4 +35,4 @@ function runtimeSettingsOf(tenant) {
   );
 }
 
-module.exports = { RUNTIME_KEYS, runtimeSettingsOf };
+module.exports = { RUNTIME_TEXT_KEYS, RUNTIME_KEYS, runtimeSettingsOf };

@@ -7,25 +7,9 @@
 // the first, so one run names everything there is to fix.
 
 const { isUrlScheme, nameSchemeOf, redirectSchemeOf } = require('./redirectScheme');
+const { RUNTIME_TEXT_KEYS } = require('./runtimeSettings');
 
-const TEXT_KEYS = [
-  'appName',
-  'searchHintName',
-  'tenantUrl',
-  'tenantRGB',
-  'googleMapUrl',
-  'appleMapUrl',
-  'siteSearchPrefix',
-  'canvasUrl',
-  'canvasName',
-  'objectStoreHost',
-  'canvasPlayStoreHost',
-  'canvasAppStoreHost',
-  'googleMapsSearchBaseUrl',
-  'appleMapsBaseUrl',
-  'androidPackage',
-  'iosBundleIdentifier',
-];
+const TEXT_KEYS = [...RUNTIME_TEXT_KEYS, 'androidPackage', 'iosBundleIdentifier'];
 
 // Scheme and host only: the app appends its paths (or "?...") to them, and looks
 // for canvasUrl inside task addresses as written.
