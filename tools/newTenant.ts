@@ -124,17 +124,23 @@ async function centred(
     .toBuffer();
 }
 
+/** The picture's RGBA pixels, fitted on transparency into a square of `size`. */
+async function pixelsOf(picture: Buffer, size: number): Promise<Buffer> {
+  const { data } = await sharp(picture)
+    .ensureAlpha()
+    .resize(size, size, { fit: 'contain', background: TRANSPARENT })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return data;
+}
+
 /**
  * The launch screen's image: the picture as large as the middle circle of 2/3 holds
  * its shape, the shape's centre in the middle. An opaque picture is its whole square.
  */
 async function drawSplash(picture: Buffer): Promise<Buffer> {
   const size = 256;
-  const { data } = await sharp(picture)
-    .ensureAlpha()
-    .resize(size, size, { fit: 'contain', background: TRANSPARENT })
-    .raw()
-    .toBuffer({ resolveWithObject: true });
+  const data = await pixelsOf(picture, size);
   const shown = (i: number) => data[i * 4 + 3]! >= 16;
   let [top, bottom, left, right] = [size, -1, size, -1];
   for (let i = 0; i < size * size; i++) {
@@ -257,11 +263,7 @@ function reachedFromOutside(size: number, marked: (i: number) => boolean, outsid
  */
 async function shapeOf(picture: Buffer, opaque: boolean): Promise<{ mask: Buffer; size: number }> {
   const size = 256;
-  const { data } = await sharp(picture)
-    .ensureAlpha()
-    .resize(size, size, { fit: 'contain', background: TRANSPARENT })
-    .raw()
-    .toBuffer({ resolveWithObject: true });
+  const data = await pixelsOf(picture, size);
   const mask = Buffer.alloc(size * size);
   if (opaque) {
     const onBorder = (i: number) => {
