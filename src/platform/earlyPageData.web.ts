@@ -2,10 +2,11 @@
 // HTML while the app's script still loads (public/index.html, filled in by
 // scripts/webExport.ts). The app takes that request over once, and only for
 // the exact address it would send itself; any other first request leaves it unused.
+import { NoAnswerError, type HttpResponse } from './http';
 
 interface EarlyPageData {
   address: string;
-  response: Promise<Response>;
+  response: Promise<unknown>;
 }
 
 declare global {
@@ -20,8 +21,24 @@ function isEarlyPageData(value: unknown): value is EarlyPageData {
   return typeof address === 'string' && response instanceof Promise;
 }
 
-export function takeEarlyPageData(address: string): Promise<Response> | null {
+/** The page's answer record, read as sendRequest reads an answer. */
+function toResponse(answer: unknown): HttpResponse {
+  const { status, contentType, body } = (answer ?? {}) as Record<string, unknown>;
+  if (
+    typeof status !== 'number' ||
+    !(typeof contentType === 'string' || contentType === null) ||
+    !(body instanceof ArrayBuffer)
+  ) {
+    throw new NoAnswerError();
+  }
+  return { status, contentType, body: new Uint8Array(body) };
+}
+
+export function takeEarlyPageData(address: string): Promise<HttpResponse> | null {
   const early = window.earlyPageData;
   window.earlyPageData = undefined;
-  return isEarlyPageData(early) && early.address === address ? early.response : null;
+  if (!isEarlyPageData(early) || early.address !== address) return null;
+  return early.response.then(toResponse, () => {
+    throw new NoAnswerError();
+  });
 }

@@ -6,8 +6,7 @@
 // texts can name the host or the address, token and all.
 import { FetchError } from 'expo/src/winter/fetch/FetchErrors';
 
-const { sendRequest, takeOverRequest, NoAnswerError, NO_ANSWER_TEXT } =
-  jest.requireActual<typeof import('./http')>('./http');
+const { sendRequest, NoAnswerError, NO_ANSWER_TEXT } = jest.requireActual<typeof import('./http')>('./http');
 
 const answer = (text: string, contentType = 'application/json') =>
   new Response(text, { status: 200, headers: { 'Content-Type': contentType } });
@@ -61,16 +60,8 @@ it('a body cut off on the way is an error without the address', async () => {
     // The native body read fails with OkHttp's text, which names the address.
     arrayBuffer: () => Promise.reject(new Error('unexpected end of stream on ' + ADDRESS)),
   } as unknown as Response;
-  await expect(takeOverRequest(Promise.resolve(cut))).rejects.toThrow(
+  global.fetch = jest.fn(async () => cut) as unknown as typeof global.fetch;
+  await expect(sendRequest({ method: 'GET', url: ADDRESS })).rejects.toThrow(
     /^The portal answer was cut off: unexpected end of stream on $/,
-  );
-});
-
-it('a request the page already sent is read as the app reads its own', async () => {
-  const response = await takeOverRequest(Promise.resolve(answer('{"b":2}')));
-  expect(new TextDecoder().decode(response.body)).toBe('{"b":2}');
-  // The preview's own request: the browser's fetch rejects with a TypeError.
-  await expect(takeOverRequest(Promise.reject(new TypeError('Failed to fetch')))).rejects.toBeInstanceOf(
-    NoAnswerError,
   );
 });

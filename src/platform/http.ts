@@ -46,14 +46,6 @@ export async function sendRequest(request: HttpRequest): Promise<HttpResponse> {
   return readAnswer(sent);
 }
 
-/**
- * The answer to a request the page sent before the app's code ran (the
- * preview's first page data), read as sendRequest reads its own.
- */
-export function takeOverRequest(sent: Promise<Response>): Promise<HttpResponse> {
-  return readAnswer(sent);
-}
-
 async function readAnswer(sent: Promise<Response>): Promise<HttpResponse> {
   let response: Response;
   try {

@@ -3,7 +3,7 @@ import { Tenant, type JsonObject } from '../tenant/Tenant';
 import { authQueryIfSignedIn, toUri } from './addresses';
 import { readPageData } from './answers';
 import { takeEarlyPageData } from '../platform/earlyPageData';
-import { sendRequest, takeOverRequest } from '../platform/http';
+import { sendRequest } from '../platform/http';
 import { parseJsonAnswer } from './request';
 import { PAGE_DATA_PATH } from './requestForms';
 
@@ -21,7 +21,7 @@ export async function getPageData(): Promise<JsonObject> {
   restoreFromPrefs();
   const url = toUri(Tenant.tenantUrl + PAGE_DATA_PATH + authQueryIfSignedIn('pageData'));
   const early = takeEarlyPageData(url);
-  const response = await (early ? takeOverRequest(early) : sendRequest({ method: 'GET', url }));
+  const response = await (early ?? sendRequest({ method: 'GET', url }));
   const pageData = readPageData(parseJsonAnswer(response.body, response.contentType));
   Tenant.pageData = pageData;
   Tenant.requireLogin = pageData.requireLogin === true;
