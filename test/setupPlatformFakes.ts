@@ -128,6 +128,13 @@ beforeEach(() => {
   resetFakeLog();
 });
 
+// React Native's Jest set-up makes the clock React reads a jest.fn, which keeps every
+// call: a walk over every screen asks it some 70,000 times, and a file of such walks
+// grew its worker until it could not exit in the half second Jest gives it. The same
+// clock, without the record.
+const dateNow = Date.now;
+globalThis.performance.now = () => dateNow();
+
 // The web view's native module does not exist in Jest: a plain view that keeps its props.
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
