@@ -9,6 +9,7 @@ const shared = {
     // In this order: each test's answers settle, then its screen is taken down, then
     // what it printed is judged.
     '<rootDir>/test/settleAfterEach.ts',
+    '<rootDir>/test/listBatchesInAct.ts',
     '<rootDir>/test/setupPlatformFakes.ts',
     '<rootDir>/test/consoleGuard.ts',
   ],
