@@ -134,14 +134,8 @@ async function pixelsOf(picture: Buffer, size: number): Promise<Buffer> {
   return data;
 }
 
-/**
- * The launch screen's image: the picture as large as the middle circle of 2/3 holds
- * its shape, the shape's centre in the middle. An opaque picture is its whole square.
- */
-async function drawSplash(picture: Buffer): Promise<Buffer> {
-  const size = 256;
-  const data = await pixelsOf(picture, size);
-  const shown = (i: number) => data[i * 4 + 3]! >= 16;
+/** The box around the pixels of a square of `size` that `shown` picks; bottom is -1 for none. */
+function boundsOf(size: number, shown: (i: number) => boolean) {
   let [top, bottom, left, right] = [size, -1, size, -1];
   for (let i = 0; i < size * size; i++) {
     if (!shown(i)) continue;
@@ -153,6 +147,18 @@ async function drawSplash(picture: Buffer): Promise<Buffer> {
       Math.max(right, x),
     ];
   }
+  return { top, bottom, left, right };
+}
+
+/**
+ * The launch screen's image: the picture as large as the middle circle of 2/3 holds
+ * its shape, the shape's centre in the middle. An opaque picture is its whole square.
+ */
+async function drawSplash(picture: Buffer): Promise<Buffer> {
+  const size = 256;
+  const data = await pixelsOf(picture, size);
+  const shown = (i: number) => data[i * 4 + 3]! >= 16;
+  const { top, bottom, left, right } = boundsOf(size, shown);
   if (bottom < 0) return centred(picture, SPLASH, Math.floor((SPLASH_RADIUS * 2) / Math.SQRT2), TRANSPARENT);
   const [cx, cy] = [(left + right + 1) / 2, (top + bottom + 1) / 2];
   let reach = 0;
@@ -299,17 +305,7 @@ async function drawNotificationIcon(picture: Buffer, opaque: boolean): Promise<B
     );
   }
   // The shape itself, centred: the picture may sit anywhere in its square.
-  let [top, bottom, left, right] = [size, -1, size, -1];
-  for (let i = 0; i < mask.length; i++) {
-    if (mask[i] === 0) continue;
-    const [x, y] = [i % size, Math.floor(i / size)];
-    [top, bottom, left, right] = [
-      Math.min(top, y),
-      Math.max(bottom, y),
-      Math.min(left, x),
-      Math.max(right, x),
-    ];
-  }
+  const { top, bottom, left, right } = boundsOf(size, (i) => mask[i] !== 0);
   const padding = (NOTIFICATION - NOTIFICATION_GLYPH) / 2;
   const alpha = await sharp(mask, { raw: { width: size, height: size, channels: 1 } })
     .extract({ left, top, width: right - left + 1, height: bottom - top + 1 })
