@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { collectGarbage } from './collectGarbage';
 import { quiet as answered, type DevPortal } from './devPortal';
 import { renderApp } from './renderApp';
 import { Helper } from '../src/helper/Helper';
@@ -166,7 +167,10 @@ export function deepValuesSweep(portal: DevPortal) {
     });
     await new Promise<void>((resolve) => front.listen(0, '127.0.0.1', resolve));
   });
-  afterAll(() => new Promise<void>((resolve) => front.close(() => resolve())));
+  afterAll(async () => {
+    await new Promise<void>((resolve) => front.close(() => resolve()));
+    collectGarbage();
+  });
 
   let lines: string[] = [];
   let stopLog = () => {};
