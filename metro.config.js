@@ -96,6 +96,9 @@ const renderHtmlComponentPath = path.join(
   path.dirname(require.resolve('react-native-render-html/package.json')),
   'src/RenderHTML.tsx',
 );
+// React DOM's scheduler, in the preview, with shorter render slices.
+const renderSlicesPath = path.resolve(__dirname, 'src/main/renderSlices.ts');
+const fromReactDom = (context) => context.originModulePath.includes(`${path.sep}react-dom${path.sep}`);
 const fromHtmlRenderer = (context) =>
   context.originModulePath.includes(`${path.sep}react-native-render-html${path.sep}`);
 
@@ -111,6 +114,8 @@ function resolve(context, moduleName, platform) {
   if (ICON_FAMILY_NAMES.includes(moduleName)) return { type: 'sourceFile', filePath: iconFamilyPath };
   if (moduleName === 'deepmerge' && context.originModulePath.includes('@callstack/react-theme-provider'))
     return { type: 'sourceFile', filePath: themeMergePath };
+  if (moduleName === 'scheduler' && platform === 'web' && fromReactDom(context))
+    return { type: 'sourceFile', filePath: renderSlicesPath };
   if (moduleName === 'ramda' && fromHtmlRenderer(context)) return { type: 'sourceFile', filePath: ramdaPath };
   if (moduleName === 'urijs' && platform === 'web' && fromHtmlRenderer(context))
     return { type: 'sourceFile', filePath: uriPath };
@@ -123,9 +128,12 @@ function resolve(context, moduleName, platform) {
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 }
 
-// Modules run when first used, not all at start-up: the first screen shows sooner.
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: false, inlineRequires: true },
+// On phones modules run when first used, not all at start-up: the first screen
+// shows sooner. The preview's first bundle holds little more than the first
+// screen (the rest comes in chunks), and run as it loads it leaves the shell's
+// sliced render no module to run in one piece.
+config.transformer.getTransformOptions = async (entryPoints, { platform }) => ({
+  transform: { experimentalImportSupport: false, inlineRequires: platform !== 'web' },
 });
 
 module.exports = config;

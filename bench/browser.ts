@@ -272,16 +272,28 @@ interface ColdStart {
   lastAnswerMs: number | null;
 }
 
+/** The console line with which a start's probe reports its first frame. */
+const FIRST_FRAME_LINE = '__benchFirst ';
+
 /** A fresh browser context from navigation to the first frame showing `label`. */
 async function coldStart(session: Session, url: string, label: string): Promise<ColdStart> {
   const { context, page } = await newPage(session);
   try {
+    // The probe reports on the console: an evaluation sent to the page while it
+    // starts would be a task of Playwright's own (5 ms) in the middle of the start.
     await context.addInitScript(
-      `window.__benchFirst = (${watchForLabel.toString()})(${JSON.stringify(label)});`,
+      `(${watchForLabel.toString()})(${JSON.stringify(label)})` +
+        `.then((ms) => console.debug(${JSON.stringify(FIRST_FRAME_LINE)} + ms));`,
     );
+    const reported = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith(FIRST_FRAME_LINE),
+      timeout: STEP_TIMEOUT,
+    });
+    // Handled below: a start that fails to load must not leave it rejected unseen.
+    reported.catch(() => undefined);
     await page.goto(url + '/');
-    const ms = await step(`no element labelled "${label}" appeared`, () =>
-      withTimeout(page.evaluate('window.__benchFirst') as Promise<number>, STEP_TIMEOUT),
+    const ms = await step(`no element labelled "${label}" appeared`, async () =>
+      Number((await reported).text().slice(FIRST_FRAME_LINE.length)),
     );
     const resources = (await page.evaluate(() =>
       performance.getEntriesByType('resource').map((e) => {

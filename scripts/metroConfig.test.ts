@@ -9,6 +9,12 @@ const { installedCopies, withDedupedPackages } = require('./metroDedupe') as {
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's own settings
 const config = require('../metro.config.js') as {
   resolver: { resolveRequest: (context: object, name: string, platform: string) => unknown };
+  transformer: {
+    getTransformOptions: (
+      entryPoints: string[],
+      options: { dev: boolean; hot: boolean; platform: string },
+    ) => Promise<{ transform: { inlineRequires: unknown } }>;
+  };
 };
 
 const root = path.resolve(__dirname, '..');
@@ -67,6 +73,12 @@ describe("the bundler's redirects, against the installed packages", () => {
       ],
       loader: /ListStyleSpecsProvider\.(js|tsx)$/,
       target: 'src/views/htmlRenderer/ramda.ts',
+    },
+    {
+      name: 'scheduler',
+      dirs: ['node_modules/react-dom/cjs'],
+      loader: /react-dom-client\.production\.js$/,
+      target: 'src/main/renderSlices.ts',
     },
     {
       name: 'urijs',
@@ -132,9 +144,26 @@ describe("the bundler's redirects, against the installed packages", () => {
   it.each([
     ['deepmerge', 'node_modules/some-other-package/index.js'],
     ['deepmerge', 'src/views/themeMerge.ts'],
+    ['scheduler', 'src/main/renderSlices.ts'],
+    ['scheduler', 'node_modules/react-native/Libraries/Renderer/implementations/ReactFabric-prod.js'],
   ])('%s from %s resolves as usual', (name, origin) => {
     expect(resolve(name, origin)).toBe('stock');
   });
+
+  it('keeps the scheduler as it is on phones', () => {
+    const origin = 'node_modules/react-dom/cjs/react-dom-client.production.js';
+    expect(resolve('scheduler', origin, 'ios')).toBe('stock');
+    expect(resolve('scheduler', origin, 'android')).toBe('stock');
+  });
+});
+
+it.each([
+  ['ios', true],
+  ['android', true],
+  ['web', false],
+])('on %s, modules run when first used: %s', async (platform, inline) => {
+  const options = await config.transformer.getTransformOptions(['index.ts'], { dev: false, hot: false, platform });
+  expect(options.transform.inlineRequires).toBe(inline);
 });
 
 describe('the tenant file the bundle reads', () => {
