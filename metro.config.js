@@ -128,12 +128,22 @@ function resolve(context, moduleName, platform) {
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 }
 
-// On phones modules run when first used, not all at start-up: the first screen
-// shows sooner. The preview's first bundle holds little more than the first
-// screen (the rest comes in chunks), and run as it loads it leaves the shell's
-// sliced render no module to run in one piece.
+// Modules run when first used, not all at start-up: the first screen shows sooner.
+// In the preview the app's own modules are the exception: its first bundle holds
+// little more than the first screen (the rest comes in chunks), and a module run
+// for the first time inside the shell's sliced render is a piece of it that cannot
+// be cut, which an answer arriving meanwhile must wait for (src/main/renderSlices.ts).
+// Packages keep it everywhere: it also drops the imports they only use in development.
+const appSources = fs
+  .readdirSync(path.join(__dirname, 'src'), { recursive: true, withFileTypes: true })
+  .filter((entry) => entry.isFile() && /\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts'))
+  .map((entry) => path.join(entry.parentPath, entry.name));
+const loadedWithTheBundle = Object.fromEntries(appSources.map((file) => [file, true]));
 config.transformer.getTransformOptions = async (entryPoints, { platform }) => ({
-  transform: { experimentalImportSupport: false, inlineRequires: platform !== 'web' },
+  transform: {
+    experimentalImportSupport: false,
+    inlineRequires: platform === 'web' ? { blockList: loadedWithTheBundle } : true,
+  },
 });
 
 module.exports = config;

@@ -157,13 +157,23 @@ describe("the bundler's redirects, against the installed packages", () => {
   });
 });
 
-it.each([
-  ['ios', true],
-  ['android', true],
-  ['web', false],
-])('on %s, modules run when first used: %s', async (platform, inline) => {
-  const options = await config.transformer.getTransformOptions(['index.ts'], { dev: false, hot: false, platform });
-  expect(options.transform.inlineRequires).toBe(inline);
+describe('when modules run', () => {
+  const optionsFor = async (platform: string) =>
+    (await config.transformer.getTransformOptions(['index.ts'], { dev: false, hot: false, platform }))
+      .transform.inlineRequires;
+
+  it.each(['ios', 'android'])('on %s, every module runs when first used', async (platform) => {
+    expect(await optionsFor(platform)).toBe(true);
+  });
+
+  it('in the preview, the app’s own modules run as the bundle loads and packages’ when first used', async () => {
+    const { blockList } = (await optionsFor('web')) as { blockList: Record<string, true> };
+    const listed = Object.keys(blockList).map((f) => path.relative(root, f));
+    expect(listed).toEqual(
+      expect.arrayContaining(['src/main/Root.tsx', 'src/screens/homePage/HomePage.tsx']),
+    );
+    expect(listed.every((f) => f.startsWith(`src${path.sep}`) && !f.endsWith('.d.ts'))).toBe(true);
+  });
 });
 
 describe('the tenant file the bundle reads', () => {

@@ -13,7 +13,8 @@ export function markShellShown(): void {
 export function Root(): React.ReactElement | null {
   const shown = shellShown.use();
   // Drawn as a deferred render, which yields to the browser: the first build's
-  // answers are handled while the shell is drawn, not after it.
+  // answers are handled while the shell is drawn, not after it (in the preview
+  // at most a millisecond after they arrive: renderSlices.ts).
   const shellDrawn = useDeferredValue(shown, false);
   return shellDrawn ? <MainPage /> : null;
 }
