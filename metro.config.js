@@ -97,7 +97,7 @@ const renderHtmlComponentPath = path.join(
   'src/RenderHTML.tsx',
 );
 // React DOM's scheduler, in the preview, with shorter render slices.
-const renderSlicesPath = path.resolve(__dirname, 'src/main/renderSlices.ts');
+const renderSlicesPath = path.resolve(__dirname, 'src/platform/renderSlices.ts');
 const fromReactDom = (context) => context.originModulePath.includes(`${path.sep}react-dom${path.sep}`);
 const fromHtmlRenderer = (context) =>
   context.originModulePath.includes(`${path.sep}react-native-render-html${path.sep}`);
@@ -132,12 +132,15 @@ function resolve(context, moduleName, platform) {
 // In the preview the app's own modules are the exception: its first bundle holds
 // little more than the first screen (the rest comes in chunks), and a module run
 // for the first time inside the shell's sliced render is a piece of it that cannot
-// be cut, which an answer arriving meanwhile must wait for (src/main/renderSlices.ts).
+// be cut, which an answer arriving meanwhile must wait for (src/platform/renderSlices.ts).
 // Packages keep it everywhere: it also drops the imports they only use in development.
+// Helper's facade stays as it is: its members load their modules when first called.
+const facade = path.join(__dirname, 'src/helper/Helper.ts');
 const appSources = fs
   .readdirSync(path.join(__dirname, 'src'), { recursive: true, withFileTypes: true })
   .filter((entry) => entry.isFile() && /\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts'))
-  .map((entry) => path.join(entry.parentPath, entry.name));
+  .map((entry) => path.join(entry.parentPath, entry.name))
+  .filter((file) => file !== facade);
 const loadedWithTheBundle = Object.fromEntries(appSources.map((file) => [file, true]));
 config.transformer.getTransformOptions = async (entryPoints, { platform }) => ({
   transform: {

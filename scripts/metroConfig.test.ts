@@ -78,7 +78,7 @@ describe("the bundler's redirects, against the installed packages", () => {
       name: 'scheduler',
       dirs: ['node_modules/react-dom/cjs'],
       loader: /react-dom-client\.production\.js$/,
-      target: 'src/main/renderSlices.ts',
+      target: 'src/platform/renderSlices.ts',
     },
     {
       name: 'urijs',
@@ -144,7 +144,7 @@ describe("the bundler's redirects, against the installed packages", () => {
   it.each([
     ['deepmerge', 'node_modules/some-other-package/index.js'],
     ['deepmerge', 'src/views/themeMerge.ts'],
-    ['scheduler', 'src/main/renderSlices.ts'],
+    ['scheduler', 'src/platform/renderSlices.ts'],
     ['scheduler', 'node_modules/react-native/Libraries/Renderer/implementations/ReactFabric-prod.js'],
   ])('%s from %s resolves as usual', (name, origin) => {
     expect(resolve(name, origin)).toBe('stock');
@@ -166,13 +166,15 @@ describe('when modules run', () => {
     expect(await optionsFor(platform)).toBe(true);
   });
 
-  it('in the preview, the app’s own modules run as the bundle loads and packages’ when first used', async () => {
+  it('in the preview, the app’s own modules but Helper’s facade run as the bundle loads, packages’ when first used', async () => {
     const { blockList } = (await optionsFor('web')) as { blockList: Record<string, true> };
     const listed = Object.keys(blockList).map((f) => path.relative(root, f));
     expect(listed).toEqual(
       expect.arrayContaining(['src/main/Root.tsx', 'src/screens/homePage/HomePage.tsx']),
     );
     expect(listed.every((f) => f.startsWith(`src${path.sep}`) && !f.endsWith('.d.ts'))).toBe(true);
+    // Its members load their modules when first called.
+    expect(listed).not.toContain('src/helper/Helper.ts');
   });
 });
 
