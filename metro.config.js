@@ -97,7 +97,7 @@ const renderHtmlComponentPath = path.join(
   'src/RenderHTML.tsx',
 );
 // React DOM's scheduler, in the preview, with shorter render slices.
-const renderSlicesPath = path.resolve(__dirname, 'src/platform/renderSlices.ts');
+const renderSlicesPath = path.resolve(__dirname, 'src/platform/renderSlices.web.ts');
 const fromReactDom = (context) => context.originModulePath.includes(`${path.sep}react-dom${path.sep}`);
 const fromHtmlRenderer = (context) =>
   context.originModulePath.includes(`${path.sep}react-native-render-html${path.sep}`);
@@ -132,7 +132,7 @@ function resolve(context, moduleName, platform) {
 // In the preview the app's own modules are the exception: its first bundle holds
 // little more than the first screen (the rest comes in chunks), and a module run
 // for the first time inside the shell's sliced render is a piece of it that cannot
-// be cut, which an answer arriving meanwhile must wait for (src/platform/renderSlices.ts).
+// be cut, which an answer arriving meanwhile must wait for (src/platform/renderSlices.web.ts).
 // Packages keep it everywhere: it also drops the imports they only use in development.
 // Helper's facade stays as it is: its members load their modules when first called.
 const facade = path.join(__dirname, 'src/helper/Helper.ts');

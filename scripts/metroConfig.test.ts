@@ -78,7 +78,7 @@ describe("the bundler's redirects, against the installed packages", () => {
       name: 'scheduler',
       dirs: ['node_modules/react-dom/cjs'],
       loader: /react-dom-client\.production\.js$/,
-      target: 'src/platform/renderSlices.ts',
+      target: 'src/platform/renderSlices.web.ts',
     },
     {
       name: 'urijs',
@@ -144,7 +144,7 @@ describe("the bundler's redirects, against the installed packages", () => {
   it.each([
     ['deepmerge', 'node_modules/some-other-package/index.js'],
     ['deepmerge', 'src/views/themeMerge.ts'],
-    ['scheduler', 'src/platform/renderSlices.ts'],
+    ['scheduler', 'src/platform/renderSlices.web.ts'],
     ['scheduler', 'node_modules/react-native/Libraries/Renderer/implementations/ReactFabric-prod.js'],
   ])('%s from %s resolves as usual', (name, origin) => {
     expect(resolve(name, origin)).toBe('stock');

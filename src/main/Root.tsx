@@ -14,7 +14,7 @@ export function Root(): React.ReactElement | null {
   const shown = shellShown.use();
   // Drawn as a deferred render, which yields to the browser: the first build's
   // answers are handled while the shell is drawn, not after it (in the preview
-  // the first page data's a millisecond after it arrives: platform/renderSlices.ts).
+  // the first page data's a millisecond after it arrives: platform/renderSlices.web.ts).
   const shellDrawn = useDeferredValue(shown, false);
   return shellDrawn ? <MainPage /> : null;
 }

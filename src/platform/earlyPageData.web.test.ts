@@ -1,12 +1,7 @@
 // The preview's page-data request sent from the page's head (public/index.html)
 // and taken over by the app's first page-data request.
-import { yieldsInSlice } from '../../test/schedulerTasks';
 import { NoAnswerError } from './http';
 import { takeEarlyPageData } from './earlyPageData.web';
-import { SLICE_MS, unstable_shouldYield } from './renderSlices';
-
-// The browser's build of the scheduler, as React DOM runs it in the preview.
-jest.mock('scheduler', () => jest.requireActual('scheduler/cjs/scheduler.production.js'));
 
 const ADDRESS = 'https://portal.example/pageData';
 const bytes = new TextEncoder().encode('{"a":1}');
@@ -44,14 +39,4 @@ it.each([
 it('leaves anything else in its place unused', () => {
   window.earlyPageData = { address: ADDRESS, response: 'not a promise' };
   expect(takeEarlyPageData(ADDRESS)).toBeNull();
-});
-
-it('while the answer travels, the shell’s sliced render lets it in every millisecond', async () => {
-  let answer!: (record: unknown) => void;
-  pageSent(new Promise((resolve) => (answer = resolve)));
-  const taken = takeEarlyPageData(ADDRESS);
-  expect(await yieldsInSlice(unstable_shouldYield, SLICE_MS + 0.5)).toEqual([false, true]);
-  answer({ status: 200, contentType: null, body: bytes.buffer });
-  await taken;
-  expect(await yieldsInSlice(unstable_shouldYield, SLICE_MS + 0.5)).toEqual([false, false]);
 });

@@ -3,7 +3,6 @@
 // scripts/webExport.ts). The app takes that request over once, and only for
 // the exact address it would send itself; any other first request leaves it unused.
 import { NoAnswerError, type HttpResponse } from './http';
-import { yieldOftenUntil } from './renderSlices';
 
 interface EarlyPageData {
   address: string;
@@ -39,8 +38,6 @@ export function takeEarlyPageData(address: string): Promise<HttpResponse> | null
   const early = window.earlyPageData;
   window.earlyPageData = undefined;
   if (!isEarlyPageData(early) || early.address !== address) return null;
-  // The shell is drawn while the answer travels: it is taken as soon as it is in.
-  yieldOftenUntil(early.response);
   return early.response.then(toResponse, () => {
     throw new NoAnswerError();
   });

@@ -1,4 +1,4 @@
-// The part of React DOM's scheduler that the preview's render slices (renderSlices.ts) and their test use.
+// The part of React DOM's scheduler that the preview's render slices (renderSlices.web.ts) and their test use.
 declare module 'scheduler' {
   export function unstable_shouldYield(): boolean;
   export function unstable_now(): number;

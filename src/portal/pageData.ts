@@ -4,6 +4,7 @@ import { authQueryIfSignedIn, toUri } from './addresses';
 import { readPageData } from './answers';
 import { takeEarlyPageData } from '../platform/earlyPageData';
 import { sendRequest } from '../platform/http';
+import { yieldOftenUntil } from '../platform/renderSlices';
 import { parseJsonAnswer } from './request';
 import { PAGE_DATA_PATH } from './requestForms';
 
@@ -20,8 +21,10 @@ function restoreFromPrefs(): void {
 export async function getPageData(): Promise<JsonObject> {
   restoreFromPrefs();
   const url = toUri(Tenant.tenantUrl + PAGE_DATA_PATH + authQueryIfSignedIn('pageData'));
-  const early = takeEarlyPageData(url);
-  const response = await (early ?? sendRequest({ method: 'GET', url }));
+  const answer = takeEarlyPageData(url) ?? sendRequest({ method: 'GET', url });
+  // The shell may be drawn while it travels: its answer is taken as soon as it is in.
+  yieldOftenUntil(answer);
+  const response = await answer;
   const pageData = readPageData(parseJsonAnswer(response.body, response.contentType));
   Tenant.pageData = pageData;
   Tenant.requireLogin = pageData.requireLogin === true;

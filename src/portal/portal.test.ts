@@ -1,11 +1,19 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { useDevPortal } from '../../test/devPortal';
+import { yieldsInSlice } from '../../test/schedulerTasks';
 import { onLogLine } from '../platform/log';
+import { SLICE_MS, unstable_shouldYield } from '../platform/renderSlices.web';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { Tenant } from '../tenant/Tenant';
 import { getAlerts, getAnnouncements, getContacts } from './infoLists';
 import { getMedia } from './media';
 import { getPageData } from './pageData';
 import { getTasks, type TaskSearch } from './taskSearch';
+
+// The preview's render slices, on the browser's build of the scheduler.
+jest.mock('scheduler', () => jest.requireActual('scheduler/cjs/scheduler.production.js'));
+jest.mock('../platform/renderSlices', () => jest.requireActual('../platform/renderSlices.web'));
 
 const portal = useDevPortal();
 const UUID = '0f0e0d0c-0b0a-4908-8706-050403020100';
@@ -157,6 +165,17 @@ describe('page data', () => {
     portal.running.portal.setScenario({ malformed: { pageData: kind } });
     await expect(getPageData()).rejects.toThrow(text);
     expect(Tenant.pageData).toBe(previous);
+  });
+
+  it('while its answer travels, the preview’s sliced render lets it in every millisecond', async () => {
+    portal.running.portal.hold('/pageData');
+    const pageData = getPageData();
+    await waitFor(() => expect(portal.running.portal.holds.waiting).toHaveLength(1));
+    expect(await yieldsInSlice(unstable_shouldYield, SLICE_MS + 0.5)).toMatchObject({ after: true });
+    portal.running.portal.release('/pageData');
+    await pageData;
+    const settled = await yieldsInSlice(unstable_shouldYield, SLICE_MS + 0.5);
+    expect(settled.after).toBe(settled.schedulerAfter);
   });
 
   it('takes an error status with a JSON object body as page data', async () => {

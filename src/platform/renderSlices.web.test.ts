@@ -1,6 +1,6 @@
 import * as scheduler from 'scheduler';
 
-import * as renderSlices from './renderSlices';
+import * as renderSlices from './renderSlices.web';
 import { inSchedulerTask, yieldsInSlice } from '../../test/schedulerTasks';
 
 // The browser's build of the scheduler, as React DOM runs it in the preview.
@@ -16,26 +16,29 @@ describe('render slices in the preview', () => {
     expect(slices.unstable_shouldYield).not.toBe(scheduler.unstable_shouldYield);
   });
 
-  it('yield after a millisecond only while an answer is awaited, else after the scheduler’s five', async () => {
-    // [at the slice's start, a little over a millisecond into it]
-    expect(await yieldsInSlice(slices.unstable_shouldYield, slices.SLICE_MS + 0.5)).toEqual([false, false]);
+  it('yield after a millisecond only while an answer is awaited, else when the scheduler does', async () => {
+    const oneMs = () => yieldsInSlice(slices.unstable_shouldYield, slices.SLICE_MS + 0.5);
+    const notAwaited = await oneMs();
+    expect(notAwaited.after).toBe(notAwaited.schedulerAfter);
 
     let answer!: () => void;
     const awaited = new Promise<void>((resolve) => (answer = resolve));
     slices.yieldOftenUntil(awaited);
-    expect(await yieldsInSlice(slices.unstable_shouldYield, slices.SLICE_MS + 0.5)).toEqual([false, true]);
+    expect(await oneMs()).toMatchObject({ atStart: false, after: true });
     // The next task is a slice of its own.
     expect(await inSchedulerTask(() => slices.unstable_shouldYield())).toBe(false);
 
     answer();
     await awaited;
-    expect(await yieldsInSlice(slices.unstable_shouldYield, slices.SLICE_MS + 0.5)).toEqual([false, false]);
+    const settled = await oneMs();
+    expect(settled.after).toBe(settled.schedulerAfter);
   });
 
   it('go back to the scheduler’s slices when the awaited answer fails', async () => {
     const failed = Promise.reject(new Error('no answer'));
     slices.yieldOftenUntil(failed);
     await failed.catch(() => undefined);
-    expect(await yieldsInSlice(slices.unstable_shouldYield, slices.SLICE_MS + 0.5)).toEqual([false, false]);
+    const answers = await yieldsInSlice(slices.unstable_shouldYield, slices.SLICE_MS + 0.5);
+    expect(answers.after).toBe(answers.schedulerAfter);
   });
 });
