@@ -700,17 +700,26 @@ describe('release build', () => {
     ['000000000000', '482913560174'],
     [/demo-key-replace-with-the-tenant-project-key/g, 'AIzaHarbourPointKey'],
   ];
+  /** The demo tenant as the app `app`, with the demo's Firebase files edited and made for `firebaseApp`. */
+  const withFirebaseFiles = (
+    app: string,
+    name: string,
+    edits: [string | RegExp, string][],
+    firebaseApp = app,
+  ) => ({
+    ...larkfield,
+    androidPackage: app,
+    iosBundleIdentifier: app,
+    firebase: editedDemoFirebase(name, [...edits, ['edu.larkfield.campus', firebaseApp]]),
+  });
 
   it('refuses Firebase files made for another app, naming both identifiers', () => {
-    const own = {
-      ...larkfield,
-      androidPackage: 'edu.harbourpoint.portal',
-      iosBundleIdentifier: 'edu.harbourpoint.portal',
-      firebase: editedDemoFirebase('other-app', [
-        ...OWN_PROJECT,
-        ['edu.larkfield.campus', 'edu.harbourpoint.staff'],
-      ]),
-    };
+    const own = withFirebaseFiles(
+      'edu.harbourpoint.portal',
+      'other-app',
+      OWN_PROJECT,
+      'edu.harbourpoint.staff',
+    );
     const firebase = release(own).filter((f) => f.key!.startsWith('firebase.'));
     expect(firebase).toEqual([
       expect.objectContaining({
@@ -737,30 +746,14 @@ describe('release build', () => {
       /holds its id demo-key-replace-with-the-tenant-project-key/,
     ],
   ])("refuses the demo's Firebase files with %s: they are its project's", (_case, edits, problem) => {
-    const own = {
-      ...larkfield,
-      androidPackage: 'edu.kestrelbay.portal',
-      iosBundleIdentifier: 'edu.kestrelbay.portal',
-      firebase: editedDemoFirebase(`edited-${_case.length}`, [
-        ...edits,
-        ['edu.larkfield.campus', 'edu.kestrelbay.portal'],
-      ]),
-    };
+    const own = withFirebaseFiles('edu.kestrelbay.portal', `edited-${_case.length}`, edits);
     const firebase = release(own).filter((f) => f.key!.startsWith('firebase.'));
     expect(firebase.map((f) => f.key)).toEqual(['firebase.androidConfigFile', 'firebase.iosConfigFile']);
     for (const finding of firebase) expect(finding.problem).toMatch(problem);
   });
 
   it('takes Firebase files of its own project made for its app', () => {
-    const own = {
-      ...larkfield,
-      androidPackage: 'edu.harbourpoint.portal',
-      iosBundleIdentifier: 'edu.harbourpoint.portal',
-      firebase: editedDemoFirebase('own', [
-        ...OWN_PROJECT,
-        ['edu.larkfield.campus', 'edu.harbourpoint.portal'],
-      ]),
-    };
+    const own = withFirebaseFiles('edu.harbourpoint.portal', 'own', OWN_PROJECT);
     expect(release(own).filter((f) => f.key!.startsWith('firebase.'))).toEqual([]);
   });
 
